@@ -1,0 +1,31 @@
+import { expect, test } from "@playwright/test";
+import { openPanel, tracedCalls } from "./helpers";
+
+const cases = [
+  { edition: "tavi", color: "rgb(8, 111, 255)" },
+  { edition: "velun", color: "rgb(255, 221, 0)" },
+  { edition: "kavelo", color: "rgb(234, 38, 37)" },
+];
+
+for (const { edition, color } of cases) {
+  test(`the ${edition} edition is drawn in its main colour`, async ({ page }) => {
+    await page.goto(`/?edition=${edition}`);
+    const frame = page.getByTestId("app-frame");
+    await expect(frame).toHaveAttribute("data-edition", edition);
+    await expect(frame).toHaveCSS("background-color", color);
+  });
+}
+
+test("the trace starts with the edition call and shows page reports", async ({ page }) => {
+  await page.goto("/?edition=tavi");
+  await expect(page.getByTestId("app-frame")).toBeVisible();
+  await openPanel(page);
+  await page.getByLabel("Action input").fill("MobileHomePage");
+  await page.getByRole("button", { name: "reportPage" }).click();
+  await expect.poll(() => tracedCalls(page)).toContain("reportPage");
+  const calls = await tracedCalls(page);
+  expect(calls[0]).toBe("getFlavorName");
+  await expect(page.locator('[data-testid="sim-trace"] li[data-method="reportPage"]').first()).toContainText(
+    "MobileHomePage",
+  );
+});

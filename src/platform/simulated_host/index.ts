@@ -1,0 +1,64 @@
+import { deviceOverrides } from "../device";
+import { coreModule } from "./modules/core";
+import {
+  type HostStateStore,
+  LocalHostState,
+  SimulatedHost,
+  type SimulatedHostSettings,
+} from "./simulated_host";
+
+export { coreModule } from "./modules/core";
+export * from "./simulated_host";
+
+/** Every module of the simulated host, in the order they are added. */
+export function standardModules() {
+  return [coreModule()];
+}
+
+/** A simulated host with every module, for tests (memory state, no latency). */
+export function createSimulatedHost(
+  settings: Partial<SimulatedHostSettings> = {},
+  state?: HostStateStore,
+): SimulatedHost {
+  const host = new SimulatedHost(settings, state);
+  for (const m of standardModules()) host.use(m);
+  return host;
+}
+
+const SETTINGS_KEY = "settings";
+
+/**
+ * The host of the demo and development builds. Its settings come from the panel
+ * (kept across reloads) and may be given in the address: ?edition=tavi&lang=ar.
+ */
+function startDefault(): SimulatedHost {
+  const state = new LocalHostState();
+  let saved: Partial<SimulatedHostSettings> & { locale?: string | null } = {};
+  try {
+    saved = JSON.parse(state.read(SETTINGS_KEY) ?? "{}") as typeof saved;
+  } catch {
+    saved = {};
+  }
+  const query = new URLSearchParams(globalThis.location?.search ?? "");
+  const edition = query.get("edition");
+  if (edition !== null) saved.edition = edition;
+  const lang = query.get("lang");
+  if (lang !== null) saved.locale = lang;
+  if (saved.locale) deviceOverrides.setLocale(saved.locale);
+  const host = createSimulatedHost(
+    {
+      ...(saved.edition !== undefined ? { edition: saved.edition } : {}),
+      ...(saved.deviceId !== undefined ? { deviceId: saved.deviceId } : {}),
+      ...(saved.latencyMs !== undefined ? { latencyMs: saved.latencyMs } : {}),
+    },
+    state,
+  );
+  return host;
+}
+
+/** Keeps the panel's settings for the next start. */
+export function saveDefaultSettings(host: SimulatedHost, locale: string | null): void {
+  host.state.write(SETTINGS_KEY, JSON.stringify({ ...host.settings, locale }));
+}
+
+SimulatedHost.startDefault = startDefault;
