@@ -6,6 +6,7 @@ echo "== type check"; npx tsc --noEmit -p .
 echo "== lint"; npx biome check .
 echo "== unit tests"; npx vitest run
 echo "== production build"; npx vite build
+node --test scripts/production-build.test.mjs
 echo "== demo build"; npx vite build --mode demo
 CHROMIUM_PATH="$(scripts/find-chromium.sh)"; export CHROMIUM_PATH
 echo "== browser tests (chromium: $CHROMIUM_PATH)"; npx playwright test

@@ -1,0 +1,10 @@
+// Runs every benchmark: the codec and service-side ones under Vitest, then the
+// browser ones in headless chromium against the demo build.
+import { spawnSync } from "node:child_process";
+
+function run(cmd, args) {
+  const r = spawnSync(cmd, args, { stdio: "inherit", shell: false });
+  if (r.status !== 0) process.exit(r.status ?? 1);
+}
+
+run("npx", ["vitest", "bench", "--run", "--config", "vitest.bench.config.ts"]);

@@ -1,0 +1,37 @@
+// Checks the build that ships inside the Android host: it carries the native bridge
+// and none of the simulated host, its catalogue or its development panel.
+import assert from "node:assert/strict";
+import { readdirSync, readFileSync } from "node:fs";
+import { join } from "node:path";
+import { test } from "node:test";
+
+const dir = join(import.meta.dirname, "..", "dist", "assets");
+
+function builtScripts() {
+  return readdirSync(dir)
+    .filter((f) => f.endsWith(".js"))
+    .map((f) => ({ name: f, text: readFileSync(join(dir, f), "utf8") }));
+}
+
+// Texts that exist only in the simulated host, its panel and development pages.
+const DEV_ONLY = [
+  "sim-trace",
+  "simulated host modules not loaded",
+  "in the simulated host",
+  "Simulated host",
+];
+
+test("the production build holds no simulated host", () => {
+  const scripts = builtScripts();
+  assert.ok(scripts.length > 0, "no built scripts found: run `vite build` first");
+  for (const { name, text } of scripts) {
+    for (const marker of DEV_ONLY) assert.ok(!text.includes(marker), `${name} contains "${marker}"`);
+  }
+});
+
+test("the production build carries the native bridge", () => {
+  assert.ok(
+    builtScripts().some(({ text }) => text.includes("HostBridge")),
+    "no HostBridge plugin in the build",
+  );
+});

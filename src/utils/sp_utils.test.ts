@@ -1,0 +1,91 @@
+import { beforeEach, describe, expect, it } from "vitest";
+import { _resetPlatformStore } from "../platform/storage";
+import { decodeJson, encodeJson, isJsonObject, type JsonObject, optInt, optText } from "./json";
+import { SpUtils } from "./sp_utils";
+
+interface Entry {
+  id: number;
+  name: string;
+}
+const readEntry = (m: JsonObject): Entry => ({ id: optInt(m, "id") ?? 0, name: optText(m, "name") ?? "" });
+// A record that writes itself as text, whose list entries are therefore encoded twice.
+const textRecord = (e: Entry) => ({ toJson: () => encodeJson(e) });
+
+describe("SpUtils before init", () => {
+  it("gives defaults and writes nothing", async () => {
+    expect(SpUtils.getBool("apiLogin")).toBe(false);
+    expect(SpUtils.getString("selectRoles")).toBe("");
+    expect(SpUtils.getInt("spLiveRatio", 0)).toBe(0);
+    expect(SpUtils.getObjList("roles", readEntry)).toEqual([]);
+    expect(SpUtils.getObject("spLastPlayChannel")).toEqual({});
+    expect(SpUtils.haveKey("roles")).toBeUndefined();
+    expect(SpUtils.putString("selectRoles", "7")).toBeUndefined();
+    await SpUtils.init();
+    expect(SpUtils.getString("selectRoles")).toBe("");
+  });
+});
+
+describe("SpUtils after init", () => {
+  beforeEach(async () => {
+    await SpUtils.init();
+  });
+
+  it("reads a write in the next statement and persists it for the next start", async () => {
+    const written = SpUtils.putString("mlocale", "fr-FR");
+    expect(SpUtils.getString("mlocale")).toBe("fr-FR");
+    expect(await written).toBe(true);
+    SpUtils._reset();
+    _resetPlatformStore();
+    await SpUtils.init();
+    expect(SpUtils.getString("mlocale")).toBe("fr-FR");
+  });
+
+  it("keeps each value's kind: a read of another kind fails", () => {
+    SpUtils.putBool("apiLogin", true);
+    SpUtils.putInt("spLiveRatio", 2);
+    expect(SpUtils.getInt("spLiveRatio", 0)).toBe(2);
+    expect(() => SpUtils.getString("apiLogin")).toThrow(TypeError);
+    expect(() => SpUtils.getBool("spLiveRatio")).toThrow(TypeError);
+  });
+
+  it("removes keys; the token outlives a removed sign-in flag", () => {
+    SpUtils.putBool("apiLogin", true);
+    SpUtils.putString("apiToken", "t0k");
+    SpUtils.remove("apiLogin");
+    expect(SpUtils.getBool("apiLogin")).toBe(false);
+    expect(SpUtils.getString("apiToken")).toBe("t0k");
+  });
+
+  it("stores objects under the object_ prefix; an empty text reads as an empty map", () => {
+    SpUtils.putObject("spLastPlayChannel", { id: 3 });
+    expect(SpUtils.getString("object_spLastPlayChannel")).toBe('{"id":3}');
+    expect(SpUtils.getObj("spLastPlayChannel", readEntry)).toEqual({ id: 3, name: "" });
+    SpUtils.putString("object_spLastPlayChannel", "");
+    expect(SpUtils.getObject("spLastPlayChannel")).toEqual({});
+    SpUtils.putString("object_spLastPlayChannel", "[1]");
+    expect(() => SpUtils.getObject("spLastPlayChannel")).toThrow(TypeError);
+  });
+
+  it("reads object lists encoded once and twice alike, in order, as a fresh list", () => {
+    const entries = [
+      { id: 1, name: "a" },
+      { id: 2, name: "b" },
+    ];
+    SpUtils.putObjectList("roles", entries);
+    SpUtils.putObjectList("myVideoList", entries.map(textRecord));
+    const twice = SpUtils.getStringList("myVideoList") ?? [];
+    expect(isJsonObject(decodeJson(twice[0] ?? ""))).toBe(false);
+    expect(SpUtils.getObjList("roles", readEntry)).toEqual(entries);
+    expect(SpUtils.getObjList("myVideoList", readEntry)).toEqual(entries);
+    SpUtils.getObjList("roles", readEntry).pop();
+    expect(SpUtils.getObjList("roles", readEntry)).toHaveLength(2);
+    expect(SpUtils.haveKey("roles")).toBe(true);
+  });
+
+  it("fails the read of a list entry that is neither an object nor a text holding one", () => {
+    SpUtils.putStringList("roles", ['{"id":1}', "5"]);
+    expect(() => SpUtils.getObjList("roles", readEntry)).toThrow(TypeError);
+    SpUtils.putStringList("roles", [JSON.stringify("[1]")]);
+    expect(() => SpUtils.getObjList("roles", readEntry)).toThrow(TypeError);
+  });
+});
