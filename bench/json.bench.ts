@@ -1,10 +1,9 @@
 import { bench, describe } from "vitest";
-import { _useLosslessParserOnly, decodeJson } from "../src/utils/json";
+import { decodeJson } from "../src/utils/json";
 import { replyText } from "./fixtures";
 
-// Node's JSON.parse does not expose number source text, so here the codec runs its
-// hand-written lossless parser; in Chromium it rides on JSON.parse with a reviver.
-_useLosslessParserOnly(true);
+// The codec's hand-written parser against JSON.parse in Node; the chromium figures
+// come from scripts/bench-json-browser.mjs.
 
 for (const [label, bytes] of [
   ["1 MB reply", 1_000_000],

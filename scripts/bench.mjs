@@ -8,3 +8,4 @@ function run(cmd, args) {
 }
 
 run("npx", ["vitest", "bench", "--run", "--config", "vitest.bench.config.ts"]);
+run("node", ["scripts/bench-json-browser.mjs"]);

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from "vitest";
 import {
-  _useLosslessParserOnly,
+  _setJsonDecoder,
   decodeJson,
   encodeJson,
   JsonDecimal,
@@ -14,13 +14,13 @@ import {
   required,
 } from "./json";
 
-const parsers = [
-  ["runtime parser", false],
-  ["lossless parser", true],
-] as const;
+// The reviver path runs only where JSON.parse exposes number source text (Chromium, not Node 20).
+const reviverAvailable = _setJsonDecoder("reviver");
+_setJsonDecoder("parser");
+const decoders = reviverAvailable ? (["parser", "reviver"] as const) : (["parser"] as const);
 
-describe.each(parsers)("decodeJson with the %s", (_name, lossless) => {
-  afterEach(() => _useLosslessParserOnly(false));
+describe.each(decoders)("decodeJson with the %s", (decoder) => {
+  afterEach(() => _setJsonDecoder("parser"));
 
   it.each([
     ["2", 2, false],
@@ -30,7 +30,7 @@ describe.each(parsers)("decodeJson with the %s", (_name, lossless) => {
     ["1E+3", 1000, true],
     ["0.053", 0.053, true],
   ])("reads %s as %s (decimal: %s)", (text, value, decimal) => {
-    _useLosslessParserOnly(lossless);
+    _setJsonDecoder(decoder);
     const v = decodeJson(`{"x":${text}}`) as JsonObject;
     if (decimal) {
       expect(v.x).toBeInstanceOf(JsonDecimal);
@@ -41,14 +41,14 @@ describe.each(parsers)("decodeJson with the %s", (_name, lossless) => {
   });
 
   it("decodes nested structures, escapes and literals", () => {
-    _useLosslessParserOnly(lossless);
+    _setJsonDecoder(decoder);
     const text = '{"a":[1,2.5,{"b":"q\\"\\u00e9\\n"}],"t":true,"f":false,"n":null,"e":{},"l":[]}';
     const v = decodeJson(text) as JsonObject;
     expect(encodeJson(v)).toBe('{"a":[1,2.5,{"b":"q\\"é\\n"}],"t":true,"f":false,"n":null,"e":{},"l":[]}');
   });
 
   it.each(["", "{", '{"a":}', "[1,]", "01", "1.", '"\\x"', "nul", '{"a":1} x', '"a'])("rejects %j", (bad) => {
-    _useLosslessParserOnly(lossless);
+    _setJsonDecoder(decoder);
     expect(() => decodeJson(bad)).toThrow(JsonFormatError);
   });
 });

@@ -51,16 +51,20 @@ function detectSourceReviver(): boolean {
   return seen;
 }
 
-let reviverExposesSource = detectSourceReviver();
+// Measured in Chromium (npm run bench), the hand-written parser is several times
+// faster than JSON.parse with a source-exposing reviver, so it is the default; the
+// reviver path stays available where a runtime makes it the faster one.
+let useReviver = false;
 
-/** Test hook: force the hand-written parser even where the runtime could do better. */
-export function _useLosslessParserOnly(on: boolean): void {
-  reviverExposesSource = on ? false : detectSourceReviver();
+/** Chooses the decoder: the reviver (only where the runtime exposes source text) or the parser. */
+export function _setJsonDecoder(kind: "reviver" | "parser"): boolean {
+  useReviver = kind === "reviver" && detectSourceReviver();
+  return useReviver;
 }
 
 /** Decodes JSON text, keeping integer-written and decimal-written numbers apart. */
 export function decodeJson(text: string): JsonValue {
-  if (reviverExposesSource) {
+  if (useReviver) {
     try {
       return (JSON.parse as (text: string, reviver: SourceReviver) => JsonValue)(text, sourceReviver);
     } catch (e) {
