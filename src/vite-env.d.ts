@@ -4,6 +4,7 @@ interface ImportMetaEnv {
   readonly VITE_SIMULATED_HOST?: string;
   readonly VITE_APP_VERSION?: string;
   readonly VITE_IMAGE_BASE_URL?: string;
+  readonly VITE_API_BASE_URL?: string;
   readonly VITE_SIGNIN_CODE_KEY?: string;
   readonly VITE_LINK_TELEGRAM?: string;
   readonly VITE_LINK_TAVI_TELEGRAM?: string;

@@ -1,6 +1,8 @@
 import { deviceBuildId } from "../platform/device";
+import { getSystemLocal, sendTranslate } from "../translations/app_translations";
 import { ChannelUtils, fireAndForget } from "./channel_utils";
 import { Edition } from "./edition";
+import { FormatUtils } from "./format_utils";
 
 // Static helpers shared by every screen. Members that carry state or much logic
 // live in their own modules; this class is the one name the screens use.
@@ -46,5 +48,49 @@ export class Utils {
   }
   static installApp(path: string): void {
     fireAndForget(ChannelUtils.createMethodChannel("install", path));
+  }
+
+  // ---- formatters, temporary storage and placeholder colours
+  static formatDuration(ms: number | null | undefined): string {
+    return FormatUtils.formatDuration(ms);
+  }
+  static formatDurationForPlayer(ms: number | null | undefined): string {
+    return FormatUtils.formatDurationForPlayer(ms);
+  }
+  /** From microseconds. */
+  static formatPlayerDuration(microseconds: number): string {
+    return FormatUtils.formatPlayerDuration(microseconds);
+  }
+  static formatRuntime(minutes: string | null | undefined): string {
+    return FormatUtils.formatRuntime(minutes);
+  }
+  static getFormatVote(vote: string | null | undefined): string {
+    return FormatUtils.getFormatVote(vote);
+  }
+  static formatBytes(bytes: number): string {
+    return FormatUtils.formatBytes(bytes);
+  }
+  static transformBytes(megabytes: number): string {
+    return FormatUtils.transformBytes(megabytes);
+  }
+  static getCacheSize(): Promise<number> {
+    return FormatUtils.getCacheSize();
+  }
+  static clearStorage(): Promise<void> {
+    return FormatUtils.clearStorage();
+  }
+  static colorFromKey(key: string): number {
+    return FormatUtils.colorFromKey(key);
+  }
+  static randomColor(): number {
+    return FormatUtils.randomColor();
+  }
+
+  // ---- device locale and the translation table for the host
+  static sendTranslate(): void {
+    sendTranslate();
+  }
+  static getSystemLocal(): string {
+    return getSystemLocal();
   }
 }

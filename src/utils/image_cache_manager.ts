@@ -1,0 +1,456 @@
+import {
+  createDirectory,
+  deletePath,
+  getApplicationSupportDirectory,
+  getTemporaryDirectory,
+  readFile,
+  writeFile,
+} from "../platform/files";
+import { clock } from "../platform/time";
+import {
+  decodeJson,
+  encodeJson,
+  isJsonObject,
+  type JsonObject,
+  JsonTypeError,
+  optInt,
+  optText,
+  required,
+} from "./json";
+import { logger } from "./log";
+
+// The one disk cache of network pictures: files in the folder "locale_image_cache" of
+// the temporary directory, named by the SHA-256 of their key, and a JSON index of
+// them in the support directory. Pictures are shown through object URLs.
+
+export const IMAGE_CACHE_NAME = "locale_image_cache";
+export const STALE_PERIOD_MS = 30 * 24 * 60 * 60 * 1000;
+export const MAX_CACHE_ENTRIES = 1000;
+export const MAX_CONCURRENT_DOWNLOADS = 10;
+export const CACHE_SIZE_LIMIT = 52_428_800;
+/** Object URLs kept for reuse; older ones are released (their pictures are long drawn). */
+const MAX_OBJECT_URLS = 300;
+
+/** One picture of the cache. */
+export interface CacheEntry {
+  /** The key it is stored and looked up under (the address unless the view gave its own). */
+  readonly key: string;
+  /** The address it was downloaded from. */
+  readonly url: string;
+  /** Name of its file in the picture folder. */
+  readonly file: string;
+  /** Bytes of the file. */
+  readonly length?: number;
+  /** Last use, milliseconds since the epoch. */
+  readonly touched?: number;
+  readonly contentType?: string;
+}
+
+function readEntry(map: JsonObject): CacheEntry {
+  const file = required(optText, map, "file");
+  // The file name is used as a path segment: only our own hash names are accepted.
+  if (!/^[0-9a-f]{64}$/.test(file)) throw new JsonTypeError(`"file": not a cache file name`);
+  const length = optInt(map, "length");
+  const touched = optInt(map, "touched");
+  const contentType = optText(map, "contentType");
+  return {
+    key: required(optText, map, "key"),
+    url: required(optText, map, "url"),
+    file,
+    ...(length !== undefined ? { length } : {}),
+    ...(touched !== undefined ? { touched } : {}),
+    ...(contentType !== undefined ? { contentType } : {}),
+  };
+}
+
+/** The SHA-256 of a text, in hex. */
+export async function sha256Hex(text: string): Promise<string> {
+  const digest = new Uint8Array(await crypto.subtle.digest("SHA-256", new TextEncoder().encode(text)));
+  let hex = "";
+  for (const b of digest) hex += b.toString(16).padStart(2, "0");
+  return hex;
+}
+
+// ---------------------------------------------------------------- index
+
+/** The cache's JSON index: in memory, loaded from its file once, written back after changes. */
+export class CacheIndex {
+  private readonly entries = new Map<string, CacheEntry>();
+  private opening: Promise<void> | null = null;
+  private generation = 0;
+  private saving: Promise<void> = Promise.resolve();
+  private saveQueued = false;
+
+  constructor(readonly name: string) {}
+
+  private async filePath(): Promise<string> {
+    return `${await getApplicationSupportDirectory()}/${this.name}.json`;
+  }
+
+  /** Loads the index file (once); entries made meanwhile win over loaded ones. */
+  open(): Promise<void> {
+    this.opening ??= this.load();
+    return this.opening;
+  }
+
+  private async load(): Promise<void> {
+    const generation = this.generation;
+    let loaded: CacheEntry[] = [];
+    try {
+      const bytes = await readFile(await this.filePath());
+      if (bytes !== null) {
+        const doc = decodeJson(new TextDecoder().decode(bytes));
+        const list = Array.isArray(doc) ? doc : [];
+        for (const item of list) {
+          // One bad row costs that picture only.
+          try {
+            if (isJsonObject(item)) loaded.push(readEntry(item));
+          } catch {
+            /* skipped */
+          }
+        }
+      }
+    } catch (e) {
+      logger().error(`ImageCacheManager: index load error: ${String(e)}`);
+      loaded = [];
+    }
+    // An index emptied while loading stays empty.
+    if (generation !== this.generation) return;
+    for (const entry of loaded) if (!this.entries.has(entry.key)) this.entries.set(entry.key, entry);
+  }
+
+  /** Every entry held in memory now (none before the index is loaded). */
+  getAll(): CacheEntry[] {
+    return [...this.entries.values()];
+  }
+  get(key: string): CacheEntry | undefined {
+    return this.entries.get(key);
+  }
+  put(entry: CacheEntry): void {
+    this.entries.set(entry.key, entry);
+    this.scheduleSave();
+  }
+  remove(key: string): void {
+    if (this.entries.delete(key)) this.scheduleSave();
+  }
+  clear(): void {
+    this.entries.clear();
+    this.generation++;
+    this.scheduleSave();
+  }
+
+  /** Drops entries unused for the stale period, then the least recently used beyond the limit. */
+  evict(now: number): CacheEntry[] {
+    const removed: CacheEntry[] = [];
+    for (const entry of this.entries.values()) {
+      if (now - (entry.touched ?? 0) > STALE_PERIOD_MS) removed.push(entry);
+    }
+    for (const entry of removed) this.entries.delete(entry.key);
+    if (this.entries.size > MAX_CACHE_ENTRIES) {
+      const byUse = [...this.entries.values()].sort((a, b) => (a.touched ?? 0) - (b.touched ?? 0));
+      for (const entry of byUse.slice(0, this.entries.size - MAX_CACHE_ENTRIES)) {
+        this.entries.delete(entry.key);
+        removed.push(entry);
+      }
+    }
+    if (removed.length > 0) this.scheduleSave();
+    return removed;
+  }
+
+  /** Resolves when every change made so far is in the file. */
+  flush(): Promise<void> {
+    return this.saving;
+  }
+
+  // One write at a time; changes made during a write are written by the next one.
+  private scheduleSave(): void {
+    if (this.saveQueued) return;
+    this.saveQueued = true;
+    this.saving = this.saving
+      .then(async () => {
+        // Never write over entries that have not been read yet.
+        await this.open();
+        this.saveQueued = false;
+        await writeFile(await this.filePath(), encodeJson(this.getAll()));
+      })
+      .catch((e: unknown) => {
+        this.saveQueued = false;
+        logger().error(`ImageCacheManager: index save error: ${String(e)}`);
+      });
+  }
+}
+
+// ---------------------------------------------------------------- downloads
+
+class Slots {
+  private active = 0;
+  private readonly waiting: Array<() => void> = [];
+  constructor(private readonly size: number) {}
+
+  async run<T>(task: () => Promise<T>): Promise<T> {
+    if (this.active >= this.size) await new Promise<void>((resolve) => this.waiting.push(resolve));
+    else this.active++;
+    try {
+      return await task();
+    } finally {
+      const next = this.waiting.shift();
+      if (next) next();
+      else this.active--;
+    }
+  }
+}
+
+const downloads = new Slots(MAX_CONCURRENT_DOWNLOADS);
+
+/** Only web addresses are downloaded; relative ones are taken from this page's origin. */
+function downloadAddress(address: string): string | null {
+  if (address.trim() === "") return null;
+  let url: URL;
+  try {
+    url = new URL(address, globalThis.location?.href);
+  } catch {
+    return null;
+  }
+  return url.protocol === "http:" || url.protocol === "https:" ? url.href : null;
+}
+
+// ---------------------------------------------------------------- cache object
+
+/** The cache object: pictures by address (and optional key of their own), from disk or downloaded. */
+export class ImageFileCache {
+  private readonly objectUrls = new Map<string, string>();
+  private readonly pending = new Map<string, Promise<string | null>>();
+  /** Resolves once the picture folder is made and the index loaded. */
+  readonly ready: Promise<void>;
+
+  constructor(readonly index: CacheIndex) {
+    this.ready = Promise.all([
+      this.folder().then((dir) => createDirectory(dir, { recursive: true })),
+      index.open().then(() => this.dropFiles(index.evict(clock.now()))),
+    ]).then(
+      () => undefined,
+      (e: unknown) => logger().error(`ImageCacheManager: cache set-up error: ${String(e)}`),
+    );
+  }
+
+  private async folder(): Promise<string> {
+    return `${await getTemporaryDirectory()}/${IMAGE_CACHE_NAME}`;
+  }
+
+  /**
+   * An object URL of the picture at `address`, stored under `key` (the address when
+   * absent); null when it cannot be had. Never rejects.
+   */
+  getImageUrl(key: string | null | undefined, address: string): Promise<string | null> {
+    const cacheKey = key || address;
+    const shown = this.objectUrls.get(cacheKey);
+    if (shown !== undefined) {
+      // Most recently used last.
+      this.objectUrls.delete(cacheKey);
+      this.objectUrls.set(cacheKey, shown);
+      this.touch(cacheKey);
+      return Promise.resolve(shown);
+    }
+    let job = this.pending.get(cacheKey);
+    if (!job) {
+      job = this.load(cacheKey, address)
+        .catch((e: unknown) => {
+          logger().error(`ImageCacheManager: picture error: ${String(e)}`);
+          return null;
+        })
+        .finally(() => this.pending.delete(cacheKey));
+      this.pending.set(cacheKey, job);
+    }
+    return job;
+  }
+
+  private async load(key: string, address: string): Promise<string | null> {
+    await this.ready;
+    const now = clock.now();
+    const entry = this.index.get(key);
+    if (entry && now - (entry.touched ?? 0) <= STALE_PERIOD_MS) {
+      const bytes = await readFile(`${await this.folder()}/${entry.file}`).catch(() => null);
+      if (bytes !== null) {
+        this.index.put({ ...entry, touched: now });
+        return this.show(key, bytes, entry.contentType);
+      }
+      // Its file has gone (the storage was cleared): the row records nothing real.
+      this.index.remove(key);
+    }
+    const url = downloadAddress(address);
+    if (url === null) return null;
+    const picture = await downloads.run(() => fetchPicture(url));
+    if (picture === null) return null;
+    try {
+      const file = await sha256Hex(key);
+      await writeFile(`${await this.folder()}/${file}`, picture.bytes);
+      this.index.put({
+        key,
+        url,
+        file,
+        length: picture.bytes.length,
+        touched: clock.now(),
+        ...(picture.contentType ? { contentType: picture.contentType } : {}),
+      });
+      await this.dropFiles(this.index.evict(clock.now()));
+    } catch (e) {
+      // Shown anyway; it is downloaded again next time.
+      logger().error(`ImageCacheManager: store error: ${String(e)}`);
+    }
+    return this.show(key, picture.bytes, picture.contentType);
+  }
+
+  private show(key: string, bytes: Uint8Array, contentType: string | undefined): string {
+    const previous = this.objectUrls.get(key);
+    if (previous !== undefined) return previous;
+    const blob = new Blob([bytes as Uint8Array<ArrayBuffer>], contentType ? { type: contentType } : {});
+    const objectUrl = URL.createObjectURL(blob);
+    this.objectUrls.set(key, objectUrl);
+    for (const old of this.objectUrls.keys()) {
+      if (this.objectUrls.size <= MAX_OBJECT_URLS) break;
+      this.forget(old);
+    }
+    return objectUrl;
+  }
+
+  private touch(key: string): void {
+    const entry = this.index.get(key);
+    if (entry) this.index.put({ ...entry, touched: clock.now() });
+  }
+
+  private forget(key: string): void {
+    const objectUrl = this.objectUrls.get(key);
+    if (objectUrl === undefined) return;
+    this.objectUrls.delete(key);
+    URL.revokeObjectURL(objectUrl);
+  }
+
+  private async dropFiles(entries: CacheEntry[]): Promise<void> {
+    if (entries.length === 0) return;
+    const dir = await this.folder();
+    for (const entry of entries) {
+      this.forget(entry.key);
+      await deletePath(`${dir}/${entry.file}`).catch(() => undefined);
+    }
+  }
+
+  /** Removes one picture, file and index row; a key that is not there is no error. */
+  async removeFile(key: string): Promise<void> {
+    const entry = this.index.get(key);
+    this.forget(key);
+    if (!entry) return;
+    await deletePath(`${await this.folder()}/${entry.file}`);
+    this.index.remove(key);
+  }
+
+  /** Removes every picture and index row. */
+  async emptyCache(): Promise<void> {
+    await this.ready;
+    this.index.clear();
+    for (const key of [...this.objectUrls.keys()]) this.forget(key);
+    const dir = await this.folder();
+    await deletePath(dir, { recursive: true });
+    await createDirectory(dir, { recursive: true });
+  }
+}
+
+async function fetchPicture(
+  url: string,
+): Promise<{ bytes: Uint8Array; contentType: string | undefined } | null> {
+  try {
+    const response = await fetch(url);
+    if (!response.ok) return null;
+    const bytes = new Uint8Array(await response.arrayBuffer());
+    return { bytes, contentType: response.headers.get("content-type") ?? undefined };
+  } catch (e) {
+    logger().debug(`ImageCacheManager: download error: ${String(e)}`);
+    return null;
+  }
+}
+
+// ---------------------------------------------------------------- manager
+
+export class ImageCacheManager {
+  private static _instance: ImageFileCache | null = null;
+  private static _repositoryField: CacheIndex | null = null;
+  private static _sizeCleanup: Promise<void> | null = null;
+
+  /** The one cache object, made on first use (and again after `cleanupCache`). */
+  static get instance(): ImageFileCache {
+    ImageCacheManager._instance ??= new ImageFileCache(ImageCacheManager._repository);
+    return ImageCacheManager._instance;
+  }
+
+  /** The index, shared by every cache object the process ever makes. */
+  static get _repository(): CacheIndex {
+    ImageCacheManager._repositoryField ??= new CacheIndex(IMAGE_CACHE_NAME);
+    return ImageCacheManager._repositoryField;
+  }
+
+  /** Bytes recorded in the index as it stands in memory; 0 on any error. */
+  static async getCacheSize(): Promise<number> {
+    try {
+      let total = 0;
+      for (const entry of ImageCacheManager._repository.getAll()) total += entry.length ?? 0;
+      return total;
+    } catch {
+      return 0;
+    }
+  }
+
+  /**
+   * Removes the least recently used pictures until the recorded total is at most
+   * 50 MiB. A call made while one runs shares that run.
+   */
+  static cleanupCacheBySize(): Promise<void> {
+    ImageCacheManager._sizeCleanup ??= ImageCacheManager._cleanupBySize().finally(() => {
+      ImageCacheManager._sizeCleanup = null;
+    });
+    return ImageCacheManager._sizeCleanup;
+  }
+
+  private static async _cleanupBySize(): Promise<void> {
+    const size = await ImageCacheManager.getCacheSize();
+    if (size <= CACHE_SIZE_LIMIT) return;
+    try {
+      const oldestFirst = ImageCacheManager._repository
+        .getAll()
+        .sort((a, b) => (a.touched ?? 0) - (b.touched ?? 0));
+      let freed = 0;
+      for (const entry of oldestFirst) {
+        if (size - freed <= CACHE_SIZE_LIMIT) break;
+        try {
+          await ImageCacheManager.instance.removeFile(entry.key);
+        } catch {
+          continue;
+        }
+        freed += entry.length ?? 0;
+      }
+    } catch (e) {
+      logger().error(`ImageCacheManager: Error during size-based cleanup: ${String(e)}`);
+      await ImageCacheManager.cleanupCache();
+    }
+  }
+
+  /** Empties the whole cache; the next use of `instance` makes a new cache object. */
+  static async cleanupCache(): Promise<void> {
+    try {
+      await ImageCacheManager.instance.emptyCache();
+      ImageCacheManager._instance = null;
+    } catch (e) {
+      logger().error(`ImageCacheManager: Error during cache cleanup: ${String(e)}`);
+    }
+  }
+
+  /** Test hook: forget the cache object, the index and any running clean-up. */
+  static _reset(): void {
+    ImageCacheManager._instance = null;
+    ImageCacheManager._repositoryField = null;
+    ImageCacheManager._sizeCleanup = null;
+  }
+}
+
+/** An object URL of the picture at `address`, cached under `key` (the address when absent). */
+export function getImageUrl(key: string | null | undefined, address: string): Promise<string | null> {
+  return ImageCacheManager.instance.getImageUrl(key, address);
+}
