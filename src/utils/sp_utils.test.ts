@@ -41,28 +41,28 @@ describe("SpUtils after init", () => {
   });
 
   it("keeps each value's kind: a read of another kind fails", () => {
-    SpUtils.putBool("apiLogin", true);
-    SpUtils.putInt("spLiveRatio", 2);
+    void SpUtils.putBool("apiLogin", true);
+    void SpUtils.putInt("spLiveRatio", 2);
     expect(SpUtils.getInt("spLiveRatio", 0)).toBe(2);
     expect(() => SpUtils.getString("apiLogin")).toThrow(TypeError);
     expect(() => SpUtils.getBool("spLiveRatio")).toThrow(TypeError);
   });
 
   it("removes keys; the token outlives a removed sign-in flag", () => {
-    SpUtils.putBool("apiLogin", true);
-    SpUtils.putString("apiToken", "t0k");
-    SpUtils.remove("apiLogin");
+    void SpUtils.putBool("apiLogin", true);
+    void SpUtils.putString("apiToken", "t0k");
+    void SpUtils.remove("apiLogin");
     expect(SpUtils.getBool("apiLogin")).toBe(false);
     expect(SpUtils.getString("apiToken")).toBe("t0k");
   });
 
   it("stores objects under the object_ prefix; an empty text reads as an empty map", () => {
-    SpUtils.putObject("spLastPlayChannel", { id: 3 });
+    void SpUtils.putObject("spLastPlayChannel", { id: 3 });
     expect(SpUtils.getString("object_spLastPlayChannel")).toBe('{"id":3}');
     expect(SpUtils.getObj("spLastPlayChannel", readEntry)).toEqual({ id: 3, name: "" });
-    SpUtils.putString("object_spLastPlayChannel", "");
+    void SpUtils.putString("object_spLastPlayChannel", "");
     expect(SpUtils.getObject("spLastPlayChannel")).toEqual({});
-    SpUtils.putString("object_spLastPlayChannel", "[1]");
+    void SpUtils.putString("object_spLastPlayChannel", "[1]");
     expect(() => SpUtils.getObject("spLastPlayChannel")).toThrow(TypeError);
   });
 
@@ -71,8 +71,8 @@ describe("SpUtils after init", () => {
       { id: 1, name: "a" },
       { id: 2, name: "b" },
     ];
-    SpUtils.putObjectList("roles", entries);
-    SpUtils.putObjectList("myVideoList", entries.map(textRecord));
+    void SpUtils.putObjectList("roles", entries);
+    void SpUtils.putObjectList("myVideoList", entries.map(textRecord));
     const twice = SpUtils.getStringList("myVideoList") ?? [];
     expect(isJsonObject(decodeJson(twice[0] ?? ""))).toBe(false);
     expect(SpUtils.getObjList("roles", readEntry)).toEqual(entries);
@@ -83,9 +83,9 @@ describe("SpUtils after init", () => {
   });
 
   it("fails the read of a list entry that is neither an object nor a text holding one", () => {
-    SpUtils.putStringList("roles", ['{"id":1}', "5"]);
+    void SpUtils.putStringList("roles", ['{"id":1}', "5"]);
     expect(() => SpUtils.getObjList("roles", readEntry)).toThrow(TypeError);
-    SpUtils.putStringList("roles", [JSON.stringify("[1]")]);
+    void SpUtils.putStringList("roles", [JSON.stringify("[1]")]);
     expect(() => SpUtils.getObjList("roles", readEntry)).toThrow(TypeError);
   });
 });

@@ -1,5 +1,7 @@
 import { deviceOverrides } from "../device";
 import { coreModule } from "./modules/core";
+import { hostDataModule } from "./modules/host_data";
+import { networkModule } from "./modules/network";
 import {
   type HostStateStore,
   LocalHostState,
@@ -12,7 +14,13 @@ export * from "./simulated_host";
 
 /** Every module of the simulated host, in the order they are added. */
 export function standardModules() {
-  return [coreModule()];
+  return [
+    coreModule(),
+    // device connection (Wi-Fi / mobile data)
+    networkModule(),
+    // host JSON calls: watch records, downloads, title details, SDK, updates
+    hostDataModule(),
+  ];
 }
 
 /** A simulated host with every module, for tests (memory state, no latency). */

@@ -1,0 +1,253 @@
+import { type CodecValue, type EventSubscription, hostTransport } from "../../platform/host";
+import { clock } from "../../platform/time";
+import { decodeJson, decodeJsonObject, isJsonObject, type JsonValue } from "../../utils/json";
+import { logger } from "../../utils/log";
+import { Common } from "../../widget/common";
+import { BaseData } from "../model/base_data";
+import { Params } from "../model/params";
+import { ApiService } from "./api_service";
+import type { EventBus } from "./event_bus";
+
+// The host's JSON calls. A direct call gets its BaseData envelope as the reply of
+// the method call; an event-style call is answered later on the event channel, and
+// waits in `pendingCalls` until then.
+
+export const hostMethodEventChannel = "com.media_shelf/method";
+const commonChannel = "common";
+
+/** What `Api` needs of a caller's bus, whatever it carries. */
+interface ReplyBus {
+  sendEvent(payload: JsonValue | undefined): void;
+  sendError(error: unknown): void;
+  dispose(): void;
+}
+
+/** One event-style call waiting for its reply. */
+export interface EventList {
+  readonly hostMethod: string;
+  readonly bus: ReplyBus;
+  /** Milliseconds since the epoch at sending; no time-out is derived from it. */
+  readonly startTime: number;
+  /** The parameter text that was sent: a reply is shared only among equal ones. */
+  readonly params: string;
+  readonly showsLoading: boolean;
+}
+
+export interface CallOptions {
+  params?: Params;
+  /** Refuse the call (null, nothing sent) until the host has opened its database. */
+  needInit?: boolean;
+}
+
+function errorText(e: unknown): string {
+  return e instanceof Error ? `${e.name}: ${e.message}` : String(e);
+}
+
+export class Api {
+  private static _instance: Api | null = null;
+
+  /** Event-style calls in the order they were sent. */
+  readonly pendingCalls: EventList[] = [];
+  private subscription: EventSubscription | null = null;
+
+  static get instance(): Api {
+    Api._instance ??= new Api();
+    return Api._instance;
+  }
+
+  /** Test hook: forget the pending calls and stop listening. */
+  static _reset(): void {
+    Api._instance?.subscription?.cancel();
+    Api._instance = null;
+  }
+
+  // ------------------------------------------------------------ senders
+
+  initMethodCall(path: string, language: string): Promise<JsonValue | null> {
+    return this._callMethodChannel("VideoInit", { params: new Params({ path, language }), needInit: false });
+  }
+
+  initSdkMethodCall(bus: EventBus<JsonValue>): void {
+    this._callMethodChannelForEvent("initSdk", bus, false);
+  }
+
+  setLanguageCall(language: string): Promise<JsonValue | null> {
+    return this._callMethodChannel("setLanguage", { params: new Params({ language }) });
+  }
+
+  getVideoSourceCall(id: number): Promise<JsonValue | null> {
+    return this._callMethodChannel("getVideoSource", { params: new Params({ id }) });
+  }
+
+  getVideoDetailCall<T>(bus: EventBus<T>, id: number, categoryId: number): void {
+    this._callMethodChannelForEvent("getVideoDetail", bus, true, {
+      params: new Params({ page: 1, pageSize: 10, categoryId, id }),
+    });
+  }
+
+  getRecordBySeriesIdCall(id: number): Promise<JsonValue | null> {
+    return this._callMethodChannel("getRecordBySeriesId", { params: new Params({ id }) });
+  }
+
+  getDownloadListCall(): Promise<JsonValue | null> {
+    return this._callMethodChannel("getDownloadList");
+  }
+
+  getAllRecordCall<T>(bus: EventBus<T>): void {
+    this._callMethodChannelForEvent("getAllRecord", bus, false);
+  }
+
+  getFirebaseTokenCall<T>(bus: EventBus<T>): void {
+    this._callMethodChannelForEvent("getFirebaseToken", bus, false);
+  }
+
+  checkVersionAppUpdateCall(curVersion: string): Promise<JsonValue | null> {
+    return this._callMethodChannel("checkVersionAppUpdate", {
+      params: new Params({ curVersion }),
+      needInit: false,
+    });
+  }
+
+  updateVersionAppCall(): Promise<JsonValue | null> {
+    return this._callMethodChannel("updateVersionApp", {
+      params: new Params({ forceUpdate: 1 }),
+      needInit: false,
+    });
+  }
+
+  // ------------------------------------------------------------ the two kinds of call
+
+  /** A direct call: the envelope's data on success, otherwise null. Never throws. */
+  async _callMethodChannel(
+    method: string,
+    { params, needInit = true }: CallOptions = {},
+  ): Promise<JsonValue | null> {
+    if (needInit && !ApiService.instance.isInit) return null;
+    let reply: CodecValue;
+    try {
+      reply = await hostTransport().invoke(commonChannel, method, { params: params?.toJson() ?? "null" });
+    } catch (e) {
+      // Whoever showed the overlay before the call relies on it closing here.
+      Common.dismiss();
+      logger().debug(`${method} error: ${errorText(e)}`);
+      return null;
+    }
+    Common.dismiss();
+    let envelope: BaseData;
+    try {
+      if (typeof reply !== "string") throw new TypeError("the reply is not text");
+      envelope = BaseData.fromJson(decodeJsonObject(reply));
+    } catch (e) {
+      logger().debug(`${method} error: ${errorText(e)}`);
+      return null;
+    }
+    if (!envelope.isSuccess) {
+      Common.showTip(`${method} failed!`);
+      return null;
+    }
+    return envelope.data ?? null;
+  }
+
+  /** An event-style call: sends, then waits in `pendingCalls`. A host without the transport throws. */
+  _callMethodChannelForEvent<T>(
+    method: string,
+    bus: EventBus<T>,
+    showLoading: boolean,
+    { params }: { params?: Params } = {},
+  ): void {
+    if (showLoading) Common.showLoading();
+    const text = params?.toJson() ?? "null";
+    let sent: Promise<CodecValue>;
+    try {
+      sent = hostTransport().invoke(commonChannel, method, { params: text });
+    } catch (e) {
+      if (showLoading) Common.dismiss();
+      throw e;
+    }
+    const entry: EventList = {
+      hostMethod: method,
+      bus,
+      startTime: clock.now(),
+      params: text,
+      showsLoading: showLoading,
+    };
+    this.pendingCalls.push(entry);
+    // The method call's own reply means nothing, but a refusal means no event will come.
+    sent.then(
+      () => undefined,
+      (e: unknown) => this.refused(entry, e),
+    );
+  }
+
+  // ------------------------------------------------------------ event replies
+
+  /** Becomes the receiver of the host's event replies (once; later calls take over anew). */
+  initListener(): void {
+    this.subscription?.cancel();
+    this.subscription = hostTransport().listen(hostMethodEventChannel, {
+      onEvent: (event) => this.onReply(event),
+      onError: () => {
+        Common.dismiss();
+        Common.showTip("get data failed!");
+      },
+    });
+  }
+
+  private refused(entry: EventList, error: unknown): void {
+    const at = this.pendingCalls.indexOf(entry);
+    if (at < 0) return;
+    this.pendingCalls.splice(at, 1);
+    logger().debug(`${entry.hostMethod} error: ${errorText(error)}`);
+    if (entry.showsLoading) Common.dismiss();
+    entry.bus.sendError(error);
+    entry.bus.dispose();
+  }
+
+  private onReply(event: CodecValue): void {
+    const reply = readEventReply(event);
+    if (!reply) return;
+    const { method, envelope } = reply;
+    const waiting = this.pendingCalls.filter((e) => e.hostMethod === method);
+    const newest = waiting.at(-1);
+    if (!newest) return;
+    // Every call of the method is answered by this one reply: none keeps waiting.
+    for (let i = this.pendingCalls.length - 1; i >= 0; i--) {
+      if (this.pendingCalls[i]?.hostMethod === method) this.pendingCalls.splice(i, 1);
+    }
+    if (waiting.some((e) => e.showsLoading)) Common.dismiss();
+    if (!envelope.isSuccess) {
+      Common.showTip(`${method} failed!`);
+      for (const e of waiting) e.bus.dispose();
+      return;
+    }
+    // The newest call gets the reply, and so does any older one that asked the same.
+    for (const e of waiting) {
+      if (e === newest || e.params === newest.params) {
+        try {
+          e.bus.sendEvent(envelope.data);
+        } catch (err) {
+          logger().debug(`${method} error: ${errorText(err)}`);
+        }
+      }
+      e.bus.dispose();
+    }
+  }
+}
+
+/** The method and envelope of one event reply; null (logged) when it cannot be read. */
+function readEventReply(event: CodecValue): { method: string; envelope: BaseData } | null {
+  try {
+    if (typeof event !== "object" || event === null || Array.isArray(event) || event instanceof Uint8Array) {
+      throw new TypeError("the event is not a map");
+    }
+    const { method, data } = event;
+    if (typeof method !== "string") throw new TypeError('"method" is not text');
+    if (typeof data !== "string") throw new TypeError('"data" is not text');
+    const decoded = decodeJson(data);
+    if (!isJsonObject(decoded)) throw new TypeError('"data" is not a JSON object');
+    return { method, envelope: BaseData.fromJson(decoded) };
+  } catch (e) {
+    logger().debug(`event reply error: ${errorText(e)}`);
+    return null;
+  }
+}

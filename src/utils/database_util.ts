@@ -1,0 +1,89 @@
+import { makeObservable, observable, runInAction } from "mobx";
+import { Api } from "../data/apis/api";
+import { EventBus } from "../data/apis/event_bus";
+import { createDirectory, directoryExists, getApplicationDocumentsDirectory } from "../platform/files";
+import { Common } from "../widget/common";
+import { logger } from "./log";
+
+// The host's database directory and whether the host's SDK has started.
+
+export class DatabaseUtil {
+  private static _instance: DatabaseUtil | null = null;
+
+  /** The directory handed to the host: the documents directory + "/db". */
+  dbPath = "";
+  /** The value of the host's last "initSdk" reply (false when it failed or never came). */
+  isSdkReady = false;
+  /**
+   * Ticks on every "initSdk" outcome, so an observer hears of the reply even when
+   * `isSdkReady` keeps its value (a failed start leaves it false).
+   */
+  changeCount = 0;
+
+  private constructor() {
+    makeObservable(this, {
+      dbPath: observable,
+      isSdkReady: observable,
+      changeCount: observable,
+    });
+  }
+
+  static get instance(): DatabaseUtil {
+    DatabaseUtil._instance ??= new DatabaseUtil();
+    return DatabaseUtil._instance;
+  }
+
+  /** Test hook. */
+  static _reset(): void {
+    DatabaseUtil._instance = null;
+  }
+
+  /** Makes sure the database directory exists; false (with a toast) when it cannot. */
+  async createDatabaseDirectory(): Promise<boolean> {
+    try {
+      const path = `${await getApplicationDocumentsDirectory()}/db`;
+      runInAction(() => {
+        this.dbPath = path;
+      });
+      if (!(await directoryExists(path))) await createDirectory(path);
+      return true;
+    } catch (e) {
+      Common.showTip(`library init failed:${String(e)}`);
+      return false;
+    }
+  }
+
+  /** Starts the host's SDK; always false at once, the outcome arrives in `isSdkReady`. */
+  initialize(): boolean {
+    const bus = new EventBus();
+    let settled = false;
+    const settle = (ready: boolean) => {
+      if (settled) return;
+      settled = true;
+      runInAction(() => {
+        this.isSdkReady = ready;
+        this.changeCount++;
+      });
+    };
+    try {
+      bus.stream.listen(
+        (value) => {
+          if (typeof value !== "boolean") logger().error(`initSdk error: the reply is not a flag`);
+          settle(value === true);
+          bus.dispose();
+        },
+        {
+          onError: () => Common.showTip("load db failed"),
+          // Answered with nothing (a failure reply): not ready, but no longer waiting.
+          onDone: () => settle(false),
+        },
+      );
+      Api.instance.initSdkMethodCall(bus);
+    } catch (e) {
+      logger().error(`initSdk error: ${String(e)}`);
+      Common.showTip("load db failed");
+      settle(false);
+    }
+    return false;
+  }
+}
