@@ -10,12 +10,15 @@ try {
   const rows = await page.evaluate(async () => {
     const json = await import("/src/utils/json.ts");
     const { replyText } = await import("/bench/fixtures.ts");
+    const { buildLargestReplyText } = await import("/src/platform/simulated_host/content/service.ts");
+    const channels = buildLargestReplyText().split("\n").filter(Boolean).at(-1) ?? "";
     const out = [];
-    for (const [label, bytes] of [
-      ["1 MB reply", 1_000_000],
-      ["20 kB reply", 20_000],
+    for (const [label, text] of [
+      ["1 MB reply", replyText(1_000_000)],
+      ["20 kB reply", replyText(20_000)],
+      ["3,000 live channels", channels],
     ]) {
-      const text = replyText(bytes);
+      const bytes = text.length;
       const time = (fn) => {
         for (let i = 0; i < 5; i++) fn();
         const runs = bytes > 100_000 ? 30 : 600;

@@ -12,6 +12,8 @@ interface ImportMetaEnv {
   readonly VITE_LINK_TAVI_WHATSAPP?: string;
   readonly VITE_LINK_TWITTER?: string;
   readonly VITE_LINK_SEARCH_ENGINE?: string;
+  // handle under the follow-us page's Twitter tile
+  readonly VITE_SOCIAL_HANDLE?: string;
 }
 
 interface ImportMeta {

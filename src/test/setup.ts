@@ -1,11 +1,21 @@
+import { cleanup } from "@testing-library/react";
 import { afterEach } from "vitest";
+import { Di } from "../platform/di";
 import { _resetFiles } from "../platform/files";
 import { setHostTransport } from "../platform/host";
+import { Nav } from "../platform/nav";
+import { screenUnits } from "../platform/screen";
 import { _resetPlatformStore } from "../platform/storage";
 import { ImageCacheManager } from "../utils/image_cache_manager";
 import { SpUtils } from "../utils/sp_utils";
+import { overlay } from "../widget/overlay";
 
 afterEach(() => {
+  cleanup();
+  Nav._reset();
+  Di._reset();
+  screenUnits._reset();
+  overlay.dismiss();
   setHostTransport(null);
   SpUtils._reset();
   _resetPlatformStore();

@@ -1,4 +1,5 @@
 import { type CodecValue, hostTransport } from "../platform/host";
+import { installReceiveHandler } from "./receive_handler";
 
 // The three method channels to the host and the wrappers every plain call goes through.
 
@@ -64,6 +65,12 @@ export class ChannelUtils {
   /** Opens the host's feedback popup for a title; not awaited. */
   static openFeedbackPop(id: number | string, title: string): void {
     fireAndForget(ChannelUtils.createMethodCall("openFeedbackPop", { id: String(id), title }));
+  }
+
+  // ---- calls the host makes into the client
+  /** Installs the handler of host-initiated calls on "common" (replacing an earlier one). */
+  static receiveHandler(): void {
+    installReceiveHandler();
   }
 }
 

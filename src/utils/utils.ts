@@ -3,6 +3,8 @@ import { getSystemLocal, sendTranslate } from "../translations/app_translations"
 import { ChannelUtils, fireAndForget } from "./channel_utils";
 import { Edition } from "./edition";
 import { FormatUtils } from "./format_utils";
+import { ProfileUtils, type SaveRoleOptions } from "./profile_utils";
+import { type CheckAppVersionOptions, checkAppVersion } from "./update_utils";
 
 // Static helpers shared by every screen. Members that carry state or much logic
 // live in their own modules; this class is the one name the screens use.
@@ -92,5 +94,61 @@ export class Utils {
   }
   static getSystemLocal(): string {
     return getSystemLocal();
+  }
+
+  // ---- current profile, direction, key labels, connection, layout constants, version check
+  static getUserAvatar(): string {
+    return ProfileUtils.getUserAvatar();
+  }
+  static getRandomAvatar(): Promise<string> {
+    return ProfileUtils.getRandomAvatar();
+  }
+  static getUserName(): string {
+    return ProfileUtils.getUserName();
+  }
+  static saveRole(options: SaveRoleOptions = {}): void {
+    ProfileUtils.saveRole(options);
+  }
+  static isRTL(): boolean {
+    return ProfileUtils.isRTL();
+  }
+  static get keyLeft(): string {
+    return ProfileUtils.keyLeft();
+  }
+  static get keyRight(): string {
+    return ProfileUtils.keyRight();
+  }
+  /** Key label of the platform's Go Back key. */
+  static get goBack(): string {
+    return "Go Back";
+  }
+  /** Key label of the platform's Backspace key. */
+  static get back(): string {
+    return "Backspace";
+  }
+  static isWifi(): Promise<boolean> {
+    return ProfileUtils.isWifi();
+  }
+  static isMobileData(): Promise<boolean> {
+    return ProfileUtils.isMobileData();
+  }
+  static get padding(): number {
+    return ProfileUtils.padding();
+  }
+  static get rowItemWidth(): number {
+    return ProfileUtils.rowItemWidth();
+  }
+  static get rowItemHeight(): number {
+    return ProfileUtils.rowItemHeight();
+  }
+  static get borderRadiusGeometry(): number {
+    return ProfileUtils.borderRadius();
+  }
+  static checkAppVersion(
+    showLoading: boolean,
+    showLatestTip: boolean,
+    options: CheckAppVersionOptions = {},
+  ): void {
+    checkAppVersion(showLoading, showLatestTip, options);
   }
 }

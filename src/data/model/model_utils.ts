@@ -116,5 +116,3 @@ export function textForm(name: string, fields: Record<string, unknown>): string 
   return `${name}(${body})`;
 }
 
-/** Former name of `textForm`, still imported by some records. */
-export const describe = textForm;

@@ -1,7 +1,10 @@
 import { deviceOverrides } from "../device";
+import { contentServiceModule } from "./modules/content_service";
 import { coreModule } from "./modules/core";
+import { hostCallsModule } from "./modules/host_calls";
 import { hostDataModule } from "./modules/host_data";
 import { networkModule } from "./modules/network";
+import { signInCodesModule } from "./modules/signin_codes";
 import {
   type HostStateStore,
   LocalHostState,
@@ -20,6 +23,12 @@ export function standardModules() {
     networkModule(),
     // host JSON calls: watch records, downloads, title details, SDK, updates
     hostDataModule(),
+    // calls into the client, update scenarios and download progress (after host data)
+    hostCallsModule(),
+    // content service behind "httpProxy"
+    contentServiceModule(),
+    // TV sign-in codes shown to the camera (replaces the camera with the scanner feed)
+    signInCodesModule(),
   ];
 }
 

@@ -413,9 +413,9 @@ function answerData(
     case "getFirebaseToken":
       return `sim-push-token-${host.settings.deviceId ?? "none"}`;
     case "checkVersionAppUpdate":
-      return versionCheckAnswer(textParam(p, "curVersion"));
+      return (mod.updateAnswers.versionCheck ?? versionCheckAnswer)(textParam(p, "curVersion"));
     case "updateVersionApp":
-      return true;
+      return mod.updateAnswers.updateVersionApp ? mod.updateAnswers.updateVersionApp() : true;
   }
 }
 
@@ -443,12 +443,23 @@ export interface HostDataModule extends SimulatedHostModule {
   /** Per-method answer setting; a method not listed answers normally. */
   readonly answers: Map<string, HostDataAnswer>;
   readonly options: { sdkReady: boolean };
+  /** Update scenarios: replace the answers of the app-update calls (null: the defaults above). */
+  readonly updateAnswers: {
+    versionCheck: ((curVersion: string | null) => JsonObject) | null;
+    updateVersionApp: (() => JsonValue) | null;
+  };
 }
 
 export function hostDataModule(): HostDataModule {
   const answers = observable.map<string, HostDataAnswer>();
   const options = observable({ sdkReady: true });
-  const mod: HostDataModule = { name: "host_data", answers, options, methods: { common: {} } };
+  const mod: HostDataModule = {
+    name: "host_data",
+    answers,
+    options,
+    updateAnswers: { versionCheck: null, updateVersionApp: null },
+    methods: { common: {} },
+  };
   const common = mod.methods.common as Record<string, (args: CodecValue, host: SimulatedHost) => CodecValue>;
 
   for (const method of directMethods) {

@@ -10,6 +10,13 @@ import "./panel.css";
 const EDITIONS = ["kavelo", "tavi", "velun", ""];
 const LOCALES = ["en-US", "fr-FR", "es-ES", "pt-BR", "ar-SA", "de-DE"];
 
+// The trace shows what crossed the boundary, but never a secret: bearer tokens,
+// passwords, e-mail codes and tokens are masked.
+const SECRET_FIELD = /(\\?"(?:password|new_password|old_password|code|token|apiToken)\\?"\s*:\s*\\?")[^"\\]*(\\?")/gi;
+export function redact(text: string): string {
+  return text.replace(/(Bearer\s+)[^\s"\\;,]+/g, "$1•••").replace(SECRET_FIELD, "$1•••$2");
+}
+
 function short(v: unknown): string {
   if (v === undefined) return "";
   let s: string;
@@ -21,6 +28,7 @@ function short(v: unknown): string {
   } catch {
     s = String(v);
   }
+  s = redact(s);
   return s.length > 300 ? `${s.slice(0, 300)}…` : s;
 }
 

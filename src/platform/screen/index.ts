@@ -1,0 +1,2 @@
+export { ScreenRoot } from "./screen_root";
+export { type Canvas, h, MIN_SCALED_HEIGHT, r, screenUnits, sp, w } from "./units";

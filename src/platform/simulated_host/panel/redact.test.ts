@@ -1,0 +1,19 @@
+import { describe, expect, it } from "vitest";
+import { redact } from "./panel";
+
+describe("the trace masks secrets", () => {
+  it.each([
+    ['{"header":"Authorization: Bearer abc.def;Accept-Language: en-US"}', "abc.def"],
+    ['{"body":"{\\"email\\":\\"a@b.c\\",\\"password\\":\\"hunter2\\"}"}', "hunter2"],
+    ['{"body":"{\\"email\\":\\"a@b.c\\",\\"code\\":\\"123456\\"}"}', "123456"],
+    ['{"token":"t0k"}', "t0k"],
+  ])("%s", (text, secret) => {
+    const shown = redact(text);
+    expect(shown).not.toContain(secret);
+    expect(shown).toContain("•••");
+  });
+
+  it("leaves other texts alone", () => {
+    expect(redact('{"email":"a@b.c","page":1}')).toBe('{"email":"a@b.c","page":1}');
+  });
+});

@@ -1,0 +1,3 @@
+export { BottomLoading } from "./bottom_loading";
+export { OverlayHost } from "./overlay_host";
+export { type OverlayItem, type OverlayStyle, overlay, TOAST_MS } from "./overlay_store";

@@ -1,0 +1,76 @@
+import { observer } from "mobx-react-lite";
+import { sp, w } from "../../platform/screen";
+import { argbToCss } from "../../theme/colors";
+import { overlay } from "./overlay_store";
+import "./overlay.css";
+
+function shadowCss(colors: readonly number[]): string | undefined {
+  const visible = colors.filter((c) => c >>> 24 !== 0);
+  return visible.length === 0 ? undefined : visible.map((c) => `0 2px 8px ${argbToCss(c)}`).join(", ");
+}
+
+function Ring({ size, color }: { size: number; color: string }) {
+  return (
+    <span
+      className="overlay-ring"
+      aria-hidden="true"
+      style={{ inlineSize: size, blockSize: size, borderColor: color, borderBlockStartColor: "transparent" }}
+    />
+  );
+}
+
+/** Draws the overlay's one item over every screen. Mounted once, at the root. */
+export const OverlayHost = observer(function OverlayHost() {
+  const item = overlay.item;
+  if (!item) return null;
+  const style = overlay.style;
+  const panel = {
+    background: argbToCss(style.backgroundColor),
+    color: argbToCss(style.textColor),
+    borderRadius: style.radius,
+    boxShadow: shadowCss(style.boxShadow),
+    fontSize: sp(40),
+    paddingBlock: w(24),
+    paddingInline: w(40),
+  };
+
+  if (item.kind === "toast") {
+    return (
+      <div className="overlay overlay--toast" key={item.id}>
+        <div
+          className="overlay-panel overlay-anim"
+          role="status"
+          aria-live="polite"
+          data-testid="overlay-toast"
+          style={panel}
+        >
+          {item.text}
+        </div>
+      </div>
+    );
+  }
+
+  const maskTakesTaps = item.dismissOnTap;
+  return (
+    // With taps allowed the mask closes the indicator; keyboards close it with the caller.
+    // biome-ignore lint/a11y/useKeyWithClickEvents: the mask is not a control
+    // biome-ignore lint/a11y/noStaticElementInteractions: the mask is not a control
+    <div
+      className={`overlay overlay--loading${maskTakesTaps ? " overlay--blocking" : ""}`}
+      key={item.id}
+      data-testid="overlay-mask"
+      onClick={maskTakesTaps ? () => overlay.dismissItem(item.id) : undefined}
+    >
+      <div
+        className="overlay-panel overlay-anim overlay-panel--loading"
+        role="status"
+        aria-live="polite"
+        data-testid="overlay-loading"
+        style={panel}
+      >
+        <Ring size={style.indicatorSize} color={argbToCss(style.indicatorColor)} />
+        <span>{item.text}</span>
+      </div>
+    </div>
+  );
+});

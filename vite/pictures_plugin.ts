@@ -1,0 +1,43 @@
+import type { IncomingMessage, ServerResponse } from "node:http";
+import type { Connect, Plugin } from "vite";
+// biome-ignore lint/style/noRestrictedImports: the dev and preview servers draw the simulated host's pictures.
+import { answerPictureRequest, PICTURE_ROUTE } from "../src/platform/simulated_host/content/pictures";
+
+// Serves the simulated catalogue's pictures on one same-origin route, in the dev server
+// and in the preview server that `npm start` runs. The route's latency and failures are
+// set per address by its query ("delay", "fail", "seed"; see content/pictures.ts).
+
+function pictureMiddleware(): Connect.NextHandleFunction {
+  return (req: IncomingMessage, res: ServerResponse, next: Connect.NextFunction) => {
+    if (req.method !== "GET" && req.method !== "HEAD") {
+      next();
+      return;
+    }
+    // Mounted under the route, so the address here starts after it.
+    const answer = answerPictureRequest(`${PICTURE_ROUTE}${req.url ?? "/"}`);
+    const send = () => {
+      if (res.writableEnded) return;
+      res.statusCode = answer.status;
+      res.setHeader("Content-Type", answer.contentType);
+      res.setHeader("Cache-Control", answer.cacheControl);
+      res.setHeader("X-Content-Type-Options", "nosniff");
+      res.end(req.method === "HEAD" ? undefined : answer.body);
+    };
+    if (answer.delayMs > 0) {
+      const timer = setTimeout(send, answer.delayMs);
+      res.on("close", () => clearTimeout(timer));
+    } else send();
+  };
+}
+
+export function picturesPlugin(): Plugin {
+  return {
+    name: "simulated-pictures",
+    configureServer(server) {
+      server.middlewares.use(PICTURE_ROUTE, pictureMiddleware());
+    },
+    configurePreviewServer(server) {
+      server.middlewares.use(PICTURE_ROUTE, pictureMiddleware());
+    },
+  };
+}
