@@ -4,7 +4,6 @@ import { coreModule } from "./modules/core";
 import { hostCallsModule } from "./modules/host_calls";
 import { hostDataModule } from "./modules/host_data";
 import { networkModule } from "./modules/network";
-import { signInCodesModule } from "./modules/signin_codes";
 import {
   type HostStateStore,
   LocalHostState,
@@ -27,8 +26,6 @@ export function standardModules() {
     hostCallsModule(),
     // content service behind "httpProxy"
     contentServiceModule(),
-    // TV sign-in codes shown to the camera (replaces the camera with the scanner feed)
-    signInCodesModule(),
   ];
 }
 
