@@ -1,8 +1,8 @@
 // Actions the app offers to the development panel (dev, test and demo builds only).
 export interface DevAction {
   readonly label: string;
-  /** Runs with the text typed in the panel. */
-  run(input: string): void;
+  /** Runs with the text typed in the panel; a value it gives is shown there. */
+  run(input: string): unknown;
 }
 
 const actions: DevAction[] = [];
