@@ -10,15 +10,17 @@ const cases = [
 for (const { edition, color } of cases) {
   test(`the ${edition} edition is drawn in its main colour`, async ({ page }) => {
     await page.goto(`/?edition=${edition}`);
-    const frame = page.getByTestId("app-frame");
-    await expect(frame).toHaveAttribute("data-edition", edition);
-    await expect(frame).toHaveCSS("background-color", color);
+    await expect(page.getByTestId("app-root")).toHaveAttribute("data-edition", edition);
+    // The busy indicator is drawn in the edition's colour.
+    await openPanel(page);
+    await page.getByRole("button", { name: "showLoading", exact: true }).click();
+    await expect(page.locator(".overlay-ring")).toHaveCSS("border-right-color", color);
   });
 }
 
 test("the trace starts with the edition call and shows page reports", async ({ page }) => {
   await page.goto("/?edition=tavi");
-  await expect(page.getByTestId("app-frame")).toBeVisible();
+  await expect(page.getByTestId("mobile-home-page")).toBeVisible();
   await openPanel(page);
   await page.getByLabel("Action input").fill("MobileHomePage");
   await page.getByRole("button", { name: "reportPage" }).click();

@@ -9,3 +9,6 @@ function run(cmd, args) {
 
 run("npx", ["vitest", "bench", "--run", "--config", "vitest.bench.config.ts"]);
 run("node", ["scripts/bench-json-browser.mjs"]);
+// poster cards: a long grid scrolled with the CPU slowed
+run("node", ["scripts/bench-cards.mjs"]);
+run("node", ["scripts/bench-startup.mjs"]);

@@ -1,43 +1,43 @@
 import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
+import { Mobile } from "./mobile";
 import { registerDevAction } from "./platform/dev_actions";
 import { selectHostTransport } from "./platform/host";
 import { mountDevPanel } from "./platform/host/dev_panel";
-import { argbToCss } from "./theme/colors";
+import type { RouteDef } from "./platform/nav";
+import { prepareStart } from "./start_up";
 import { ChannelUtils } from "./utils/channel_utils";
-import { NativeAssetsUtil } from "./utils/native_assets_util";
-import { SpUtils } from "./utils/sp_utils";
-import { Utils } from "./utils/utils";
 import "./styles.css";
 
-function AppFrame() {
-  return (
-    <div
-      className="app-frame"
-      data-testid="app-frame"
-      data-edition={Utils.channelName}
-      style={{ backgroundColor: argbToCss(Utils.getMainColor()) }}
-    />
-  );
-}
-
-async function main(): Promise<void> {
-  const transport = await selectHostTransport();
-  // A host that cannot name its edition gets the default one, never a blank start.
-  const name = await Utils.getChannelName().catch(() => "");
-  await SpUtils.init();
-  await NativeAssetsUtil.init();
-  Utils.channelName = name;
-
+/** Routes and panel actions of the development builds only. */
+async function devRoutes(): Promise<RouteDef[]> {
+  // Written out (not the shared flag) so the production build drops the playground.
+  if (import.meta.env.VITE_SIMULATED_HOST !== "1") return [];
   registerDevAction({
     label: "reportPage",
     run: (input) => ChannelUtils.reportPage(input || "MobileHomePage"),
   });
+  const [dev, dialogs, service] = await Promise.all([
+    import("./dev/nav_playground"),
+    import("./widget/dialogs/dev_actions"),
+    import("./dev/service_actions"),
+  ]);
+  dev.registerPlaygroundActions();
+  dialogs.registerDialogDevActions();
+  service.registerServiceActions();
+  return [...dev.playgroundRoutes];
+}
+
+async function main(): Promise<void> {
+  // The bridge to the host comes first: every later step may call it.
+  const transport = await selectHostTransport();
+  await prepareStart();
+  const extraRoutes = await devRoutes();
   const root = document.getElementById("root");
   if (!root) throw new Error("no #root element");
   createRoot(root).render(
     <StrictMode>
-      <AppFrame />
+      <Mobile extraRoutes={extraRoutes} />
     </StrictMode>,
   );
   await mountDevPanel(transport);

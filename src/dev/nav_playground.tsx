@@ -4,6 +4,7 @@ import { registerDevAction } from "../platform/dev_actions";
 import { Nav, type RouteDef, useCloseRoute, usePopScope, useRoute, useRouteArgs } from "../platform/nav";
 import { clock } from "../platform/time";
 import { Common } from "../widget/common";
+import { galleryRoutes, registerGalleryActions } from "./gallery";
 import "./nav_playground.css";
 
 // Development-only pages that drive the navigation stack and the overlay by hand
@@ -142,10 +143,14 @@ function PlaygroundPage() {
 }
 
 /** The playground's routes, to add to the route table in development builds. */
-export const playgroundRoutes: RouteDef[] = [PLAYGROUND, A, B, GUARD].map((name) => ({
-  name,
-  page: () => <PlaygroundPage />,
-}));
+export const playgroundRoutes: RouteDef[] = [
+  ...[PLAYGROUND, A, B, GUARD].map((name) => ({
+    name,
+    page: () => <PlaygroundPage />,
+  })),
+  // the gallery of shared views
+  ...galleryRoutes,
+];
 
 /** Lets the development panel open the playground and show the overlay. */
 export function registerPlaygroundActions(): void {
@@ -153,4 +158,5 @@ export function registerPlaygroundActions(): void {
   registerDevAction({ label: "showTip", run: (input) => Common.showTip(input || "Hello") });
   registerDevAction({ label: "showLoading", run: () => Common.showLoading() });
   registerDevAction({ label: "dismiss", run: () => Common.dismiss() });
+  registerGalleryActions();
 }

@@ -1,9 +1,13 @@
+import type { ReactElement } from "react";
 import { deviceBuildId } from "../platform/device";
+import { offVideoDetailPage } from "../routes/navigation";
 import { getSystemLocal, sendTranslate } from "../translations/app_translations";
+import { defaultImageWidget } from "../widget/default_image_widget";
 import { ChannelUtils, fireAndForget } from "./channel_utils";
 import { Edition } from "./edition";
 import { FormatUtils } from "./format_utils";
 import { ProfileUtils, type SaveRoleOptions } from "./profile_utils";
+import { getUserInfo, logout } from "./session_utils";
 import { type CheckAppVersionOptions, checkAppVersion } from "./update_utils";
 
 // Static helpers shared by every screen. Members that carry state or much logic
@@ -150,5 +154,23 @@ export class Utils {
     options: CheckAppVersionOptions = {},
   ): void {
     checkAppVersion(showLoading, showLatestTip, options);
+  }
+
+  // ---- session check and sign-out, title page replacement
+  /** The session check; callers start it and do not wait for it. */
+  static getUserInfo(): Promise<boolean> {
+    return getUserInfo();
+  }
+  static logout(): Promise<void> {
+    return logout();
+  }
+  static offVideoDetailPage(id: number, sourceType: number): void {
+    offVideoDetailPage(id, sourceType);
+  }
+
+  // ---- the default picture view
+  /** A view of the host-provided default picture (an empty box when there is none). */
+  static getDefaultImageWidget(): ReactElement {
+    return defaultImageWidget();
   }
 }

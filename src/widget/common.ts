@@ -97,6 +97,12 @@ export class Common {
     return showUpdateTipDialog(forced, newVersion, releaseNotes, onBack);
   }
 
+  // ---- profile switcher (loaded on first use; it pulls in the host's language call)
+  static async showSwitchProfiles(): Promise<void> {
+    const { showSwitchProfiles } = await import("./switch_profiles_widget");
+    await showSwitchProfiles();
+  }
+
   private static writeLoadingStyle(): void {
     // The corner radius is left as it is: the panel is transparent.
     overlay.setStyle({

@@ -115,4 +115,3 @@ export function textForm(name: string, fields: Record<string, unknown>): string 
     .join(", ");
   return `${name}(${body})`;
 }
-

@@ -4,6 +4,9 @@ import { coreModule } from "./modules/core";
 import { hostCallsModule } from "./modules/host_calls";
 import { hostDataModule } from "./modules/host_data";
 import { networkModule } from "./modules/network";
+import { picturesModule } from "./modules/pictures";
+import { shellHostModule } from "./modules/shell_host";
+import { signInCodesModule } from "./modules/signin_codes";
 import {
   type HostStateStore,
   LocalHostState,
@@ -26,6 +29,12 @@ export function standardModules() {
     hostCallsModule(),
     // content service behind "httpProxy"
     contentServiceModule(),
+    // TV sign-in codes shown to the camera (replaces the camera with the scanner feed)
+    signInCodesModule(),
+    // pictures placed in the temporary directory (the edition's default picture)
+    picturesModule(),
+    // the application shell's session events and the translations received
+    shellHostModule(),
   ];
 }
 
@@ -64,6 +73,7 @@ function startDefault(): SimulatedHost {
       ...(saved.edition !== undefined ? { edition: saved.edition } : {}),
       ...(saved.deviceId !== undefined ? { deviceId: saved.deviceId } : {}),
       ...(saved.latencyMs !== undefined ? { latencyMs: saved.latencyMs } : {}),
+      sdkStartMs: saved.sdkStartMs ?? 300,
     },
     state,
   );

@@ -46,6 +46,8 @@ export interface SimulatedHostSettings {
   /** null: the host reports no device id. */
   deviceId: string | null;
   latencyMs: number;
+  /** How long the host's SDK takes to start before it answers "initSdk". */
+  sdkStartMs: number;
 }
 
 const TRACE_LIMIT = 2000;
@@ -108,7 +110,13 @@ export class SimulatedHost implements HostTransport {
     settings: Partial<SimulatedHostSettings> = {},
     readonly state: HostStateStore = new MemoryHostState(),
   ) {
-    this.settings = observable({ edition: "kavelo", deviceId: "sim-device-0001", latencyMs: 0, ...settings });
+    this.settings = observable({
+      edition: "kavelo",
+      deviceId: "sim-device-0001",
+      latencyMs: 0,
+      sdkStartMs: 0,
+      ...settings,
+    });
     makeObservable<SimulatedHost, "record">(this, { exited: observable, record: action });
   }
 

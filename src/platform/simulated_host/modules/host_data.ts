@@ -473,7 +473,9 @@ export function hostDataModule(): HostDataModule {
     common[method] = (args, host) => {
       // The answer comes later than the call's own (empty) reply, on the event
       // channel, to whoever receives it then; nobody listening means it is lost.
-      void clock.delay(host.settings.latencyMs).then(() => {
+      // A real SDK takes a while to start before it answers "initSdk".
+      const startTime = method === "initSdk" ? host.settings.sdkStartMs : 0;
+      void clock.delay(host.settings.latencyMs + startTime).then(() => {
         if (answers.get(method) === "error") {
           host.emitError(hostMethodChannel, "SIMULATED", `${method} failed in the simulated host`);
           return;

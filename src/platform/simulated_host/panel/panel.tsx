@@ -12,7 +12,8 @@ const LOCALES = ["en-US", "fr-FR", "es-ES", "pt-BR", "ar-SA", "de-DE"];
 
 // The trace shows what crossed the boundary, but never a secret: bearer tokens,
 // passwords, e-mail codes and tokens are masked.
-const SECRET_FIELD = /(\\?"(?:password|new_password|old_password|code|token|apiToken)\\?"\s*:\s*\\?")[^"\\]*(\\?")/gi;
+const SECRET_FIELD =
+  /(\\?"(?:password|new_password|old_password|code|token|apiToken)\\?"\s*:\s*\\?")[^"\\]*(\\?")/gi;
 export function redact(text: string): string {
   return text.replace(/(Bearer\s+)[^\s"\\;,]+/g, "$1•••").replace(SECRET_FIELD, "$1•••$2");
 }

@@ -1,0 +1,4 @@
+import { Controller } from "../../platform/di";
+
+/** The downloads. */
+export class DownloadController extends Controller {}

@@ -1,0 +1,4 @@
+import { Controller } from "../../../platform/di";
+
+/** The kids sub-tab and page. */
+export class MobileKidsController extends Controller {}

@@ -1,0 +1,4 @@
+import { Controller } from "../../../platform/di";
+
+/** The live channel search. */
+export class LiveSearchController extends Controller {}

@@ -1,0 +1,135 @@
+import { observer } from "mobx-react-lite";
+import { type ReactNode, useEffect, useRef, useState } from "react";
+import { Di } from "../../platform/di";
+import { usePopScope } from "../../platform/nav";
+import { sp, w } from "../../platform/screen";
+import { appTextStyle } from "../../theme/app_text_style";
+import { Utils } from "../../utils/utils";
+import { InHomeShell } from "../tab_context";
+import { MobileCloudPage } from "./cloud/mobile_cloud_page";
+import { MobileDemandPage } from "./demand/mobile_demand_page";
+import { HomeTab } from "./home_tab";
+import { KeepAliveWrapper } from "./keep_alive_wrapper";
+import { MobileLivePage } from "./live/mobile_live_page";
+import { type BarIcon, type BottomItem, MobileHomeController } from "./mobile_home_controller";
+import { MyPage } from "./my/my_page";
+import "./mobile_home_page.css";
+
+function tabPage(tab: HomeTab): ReactNode {
+  switch (tab) {
+    case HomeTab.home:
+      return <MobileDemandPage />;
+    case HomeTab.live:
+      return <MobileLivePage />;
+    case HomeTab.cloud:
+      return <MobileCloudPage />;
+    case HomeTab.my:
+      return <MyPage />;
+  }
+}
+
+function assetUrl(path: string): string {
+  return `${import.meta.env.BASE_URL}${path}`;
+}
+
+/** The device's default avatar: nothing until its path has arrived. */
+function DeviceAvatar({ size }: { size: number }) {
+  const [path, setPath] = useState("");
+  useEffect(() => {
+    let shown = true;
+    Utils.getRandomAvatar()
+      .then((p) => {
+        if (shown) setPath(p);
+      })
+      .catch(() => undefined);
+    return () => {
+      shown = false;
+    };
+  }, []);
+  if (path === "") return <span style={{ blockSize: w(size) }} />;
+  return <Icon icon={{ kind: "asset", path, size }} />;
+}
+
+const Icon = observer(function Icon({ icon }: { icon: BarIcon }) {
+  if (icon.kind === "deviceAvatar") return <DeviceAvatar size={icon.size} />;
+  if (icon.path === "") return <span style={{ blockSize: w(icon.size) }} />;
+  return (
+    <img
+      className="home-bar__icon"
+      src={assetUrl(icon.path)}
+      alt=""
+      aria-hidden="true"
+      draggable={false}
+      style={{ inlineSize: w(icon.size), blockSize: w(icon.size) }}
+    />
+  );
+});
+
+const BarItem = observer(function BarItem({
+  item,
+  selected,
+  onTap,
+}: {
+  item: BottomItem;
+  selected: boolean;
+  onTap: () => void;
+}) {
+  return (
+    <button
+      type="button"
+      role="tab"
+      aria-selected={selected}
+      className="home-bar__item"
+      data-tab={HomeTab[item.tab]}
+      onClick={onTap}
+    >
+      <Icon icon={selected ? item.activeIcon : item.icon} />
+      <span className="home-bar__label" style={appTextStyle({ fontSize: sp(28) })}>
+        {item.label}
+      </span>
+    </button>
+  );
+});
+
+const HomeBar = observer(function HomeBar({ c }: { c: MobileHomeController }) {
+  const items = c.bottomItems;
+  if (items.length === 0) return null;
+  return (
+    <nav className="home-bar" data-testid="home-bar" style={{ blockSize: w(168) }}>
+      <div className="home-bar__panel" />
+      <div className="home-bar__items" role="tablist">
+        {items.map((item, i) => (
+          <BarItem key={item.tab} item={item} selected={i === c.currentIndex} onTap={() => void c.onTap(i)} />
+        ))}
+      </div>
+    </nav>
+  );
+});
+
+/** The home shell: the tab pages under the bottom bar. */
+export const MobileHomePage = observer(function MobileHomePage() {
+  const c = Di.find(MobileHomeController);
+  // Pages are built when first shown and kept from then on.
+  const built = useRef(new Set<number>());
+  const page = c.pageController.page;
+  built.current.add(page);
+  usePopScope({ canPop: false, onPopInvoked: (didPop) => c.popClick(didPop) });
+  return (
+    <div
+      className="mobile-home"
+      data-testid="mobile-home-page"
+      data-tab={HomeTab[c.tabs[page] ?? HomeTab.home]}
+    >
+      <div className="mobile-home__pages">
+        <InHomeShell.Provider value={true}>
+          {c.tabs.map((tab, i) =>
+            built.current.has(i) ? (
+              <KeepAliveWrapper key={tab} active={i === page} child={tabPage(tab)} />
+            ) : null,
+          )}
+        </InHomeShell.Provider>
+      </div>
+      <HomeBar c={c} />
+    </div>
+  );
+});

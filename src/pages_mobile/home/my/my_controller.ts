@@ -1,0 +1,22 @@
+import { action, makeObservable, observable } from "mobx";
+import { Controller } from "../../../platform/di";
+import { ChannelUtils } from "../../../utils/channel_utils";
+import { isSignedIn } from "../../../utils/session_utils";
+import { Utils } from "../../../utils/utils";
+
+/** The Me tab. */
+export class MyController extends Controller {
+  isLogin = false;
+
+  constructor() {
+    super();
+    makeObservable(this, { isLogin: observable, loadData: action });
+  }
+
+  /** Entering the Me tab. */
+  async loadData(): Promise<void> {
+    ChannelUtils.reportPage("MobileMyPage");
+    this.isLogin = isSignedIn();
+    if (!Utils.isTavi) void Utils.getUserInfo();
+  }
+}

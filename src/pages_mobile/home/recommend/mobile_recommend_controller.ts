@@ -1,0 +1,4 @@
+import { Controller } from "../../../platform/di";
+
+/** The home feed. */
+export class MobileRecommendController extends Controller {}

@@ -1,0 +1,4 @@
+import { Controller } from "../../platform/di";
+
+/** The settings. */
+export class MobileSettingsController extends Controller {}

@@ -1,0 +1,16 @@
+import { localeState } from "../translations/locale_state";
+
+// Texts of the standard controls themselves (not of the app's tables, which the
+// host also receives), in the five languages.
+const BACK: Readonly<Record<string, string>> = {
+  en: "Back",
+  es: "Atrás",
+  pt: "Voltar",
+  ar: "رجوع",
+  fr: "Retour",
+};
+
+/** The label of a back button in the locale in force. */
+export function backButtonLabel(): string {
+  return BACK[localeState.locale?.languageCode ?? "en"] ?? "Back";
+}

@@ -1,0 +1,26 @@
+// The route names every screen is opened by.
+export const AppRoutes = {
+  /** The first screen: the home shell, or the profile chooser for a signed-in start. */
+  root: "/",
+  home: "/home",
+  demand: "/demand",
+  recommend: "/recommend",
+  search: "/search",
+  live: "/live",
+  liveFul: "/liveFul",
+  searchResult: "/searchResult",
+  liveSearch: "/liveSearch",
+  liveSearchResult: "/liveSearchResult",
+  library: "/library",
+  kids: "/kids",
+  my: "/my",
+  myList: "/myList",
+  setting: "/setting",
+  download: "/download",
+  downloadEpisode: "/download/episode",
+  videoDetail: "/videoDetail",
+  login: "/login",
+  roles: "/roles",
+  actorDetail: "/actorDetail",
+  videoPlayer: "/videoPlayer",
+} as const;

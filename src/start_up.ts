@@ -1,0 +1,31 @@
+import { setEdgeToEdge, setNavigationBarColor, showSystemOverlays } from "./platform/system_chrome";
+import { AppConfig } from "./utils/app_config";
+import { logger } from "./utils/log";
+import { NativeAssetsUtil } from "./utils/native_assets_util";
+import { RemoteConfigUtil } from "./utils/remote_config_util";
+import { SpUtils } from "./utils/sp_utils";
+import { Utils } from "./utils/utils";
+
+/**
+ * Everything the first screen relies on, in order: the edition, the preferences,
+ * the host's picture directory, the edition flags, then (not waited for) the
+ * start-up configuration and the remote configuration, and the system bars.
+ * The host transport must be installed first.
+ */
+export async function prepareStart(): Promise<void> {
+  // A host that cannot name its edition gets the default one, never a blank start.
+  const name = await Utils.getChannelName().catch((e: unknown) => {
+    logger().error(`getFlavorName error: ${String(e)}`);
+    return "";
+  });
+  await SpUtils.init();
+  await NativeAssetsUtil.init();
+  Utils.channelName = name;
+  AppConfig.initConfig();
+  RemoteConfigUtil.instance
+    .init()
+    .catch((e: unknown) => logger().error(`RemoteConfigUtil.init error: ${String(e)}`));
+  setNavigationBarColor(0xff000000);
+  void setEdgeToEdge();
+  await showSystemOverlays();
+}

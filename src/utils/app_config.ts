@@ -1,0 +1,52 @@
+import { Api } from "../data/apis/api";
+import { clock } from "../platform/time";
+import { overlay } from "../widget/overlay";
+import { ChannelUtils } from "./channel_utils";
+import { logger } from "./log";
+import { SupportConfigUtils } from "./support_config_utils";
+import { Utils } from "./utils";
+
+/** How long after start-up the client begins to answer the host. */
+export const HOST_LISTENERS_DELAY_MS = 100;
+
+function failed(what: string): (e: unknown) => void {
+  return (e) => logger().error(`${what} error: ${e instanceof Error ? e.message : String(e)}`);
+}
+
+export class AppConfig {
+  /**
+   * The start-up configuration: the overlay's look, then (100 ms later) the
+   * handler of the host's calls and the listener of its event replies, and the
+   * support configuration. Returns at once.
+   */
+  static initConfig(): void {
+    overlay.setStyle({
+      indicatorShape: "ring",
+      indicatorSize: 50,
+      textColor: 0xffffffff,
+      indicatorColor: Utils.getMainColor(),
+      backgroundColor: 0x8a000000,
+      maskColor: 0x00000000,
+      boxShadow: [0x00000000],
+      radius: 30,
+      animation: "scale",
+      userInteractions: true,
+      dismissOnTap: false,
+    });
+    // The pictures the client downloads itself go through the platform's own
+    // HTTP stack, which always verifies certificates: there is nothing to install.
+    clock.setTimeout(() => {
+      try {
+        ChannelUtils.receiveHandler();
+      } catch (e) {
+        failed("receiveHandler")(e);
+      }
+      try {
+        Api.instance.initListener();
+      } catch (e) {
+        failed("initListener")(e);
+      }
+    }, HOST_LISTENERS_DELAY_MS);
+    SupportConfigUtils.getSupportConfig().catch(failed("getSupportConfig"));
+  }
+}
