@@ -101,7 +101,6 @@ test("a forced update downloads with progress and asks to install on every retur
 
 test("host calls fired from the panel reach the client and show its replies", async ({ page }) => {
   await start(page);
-  await panelAction(page, "receiveHandler");
   await openPanel(page);
   const results = page.getByTestId("sim-host-call-results");
   await page.getByLabel("Host call", { exact: true }).selectOption("addMyList");

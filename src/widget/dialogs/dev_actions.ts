@@ -1,6 +1,5 @@
 import { registerDevAction } from "../../platform/dev_actions";
 import { tr } from "../../translations/tr";
-import { ChannelUtils } from "../../utils/channel_utils";
 import { Utils } from "../../utils/utils";
 import { Common } from "../common";
 import { showAddSuccessDialog } from "./add_success_dialog";
@@ -38,5 +37,4 @@ export function registerDialogDevActions(): void {
     run: () => void showAddSuccessDialog(tr("add_to_my_list")),
   });
   registerDevAction({ label: "checkAppVersion", run: () => Utils.checkAppVersion(true, true) });
-  registerDevAction({ label: "receiveHandler", run: () => ChannelUtils.receiveHandler() });
 }
