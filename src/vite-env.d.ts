@@ -3,6 +3,9 @@
 interface ImportMetaEnv {
   readonly VITE_SIMULATED_HOST?: string;
   readonly VITE_APP_VERSION?: string;
+  readonly VITE_APP_NAME?: string;
+  readonly VITE_SIM_DEMO_EMAIL?: string;
+  readonly VITE_SIM_DEMO_PASSWORD?: string;
   readonly VITE_IMAGE_BASE_URL?: string;
   readonly VITE_API_BASE_URL?: string;
   readonly VITE_SIGNIN_CODE_KEY?: string;
