@@ -1,40 +1,13 @@
-import { type JsonObject, optInt, optText } from "../../utils/json";
-import type { JsonMap } from "../abstracts/json_serializable_interface";
-import { type RecordFields, textForm } from "./model_utils";
+import type { JsonObject } from "../../utils/json";
+import { SearchTermRecord } from "./search_term_record";
 
-/** A live-channel search term of one profile; `updatedAt` in milliseconds since the epoch. */
-export class LiveSearchHistoryModel {
-  searchTerm?: string;
-  roleId?: string;
-  updatedAt?: number;
-
-  constructor(f: RecordFields<LiveSearchHistoryModel> = {}) {
-    this.searchTerm = f.searchTerm;
-    this.roleId = f.roleId;
-    this.updatedAt = f.updatedAt;
-  }
-
+/** A live-channel search term of one profile. */
+export class LiveSearchHistoryModel extends SearchTermRecord {
   static fromJson(this: void, map: JsonObject): LiveSearchHistoryModel {
-    return new LiveSearchHistoryModel({
-      searchTerm: optText(map, "searchTerm"),
-      roleId: optText(map, "roleId"),
-      updatedAt: optInt(map, "updatedAt"),
-    });
+    return new LiveSearchHistoryModel(SearchTermRecord.readFields(map));
   }
 
-  toJson(): JsonMap {
-    return {
-      searchTerm: this.searchTerm ?? null,
-      roleId: this.roleId ?? null,
-      updatedAt: this.updatedAt ?? null,
-    };
-  }
-
-  toString(): string {
-    return textForm("LiveSearchHistoryModel", {
-      searchTerm: this.searchTerm,
-      roleId: this.roleId,
-      updatedAt: this.updatedAt,
-    });
+  protected recordName(): string {
+    return "LiveSearchHistoryModel";
   }
 }

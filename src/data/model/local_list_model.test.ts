@@ -1,9 +1,10 @@
 import { describe, expect, it } from "vitest";
-import { decodeJsonObject, JsonDecimal } from "../../utils/json";
+import { decodeJsonObject, JsonDecimal, type JsonObject } from "../../utils/json";
 import { SpUtils } from "../../utils/sp_utils";
 import { LiveSearchHistoryModel } from "./live_search_history_model";
 import { LocalListModel } from "./local_list_model";
 import { SearchHistoryModel } from "./search_history_model";
+import type { SearchTermRecord } from "./search_term_record";
 
 const entryMap = {
   roleId: "r1",
@@ -67,7 +68,7 @@ describe("LocalListModel", () => {
   });
 });
 
-describe.each([
+describe.each<[string, (map: JsonObject) => SearchTermRecord]>([
   ["SearchHistoryModel", SearchHistoryModel.fromJson],
   ["LiveSearchHistoryModel", LiveSearchHistoryModel.fromJson],
 ])("%s", (_name, fromJson) => {
