@@ -11,14 +11,20 @@ const EDITIONS = ["kavelo", "tavi", "velun", ""];
 const LOCALES = ["en-US", "fr-FR", "es-ES", "pt-BR", "ar-SA", "de-DE"];
 
 // The trace shows what crossed the boundary, but never a secret: bearer tokens,
-// passwords, e-mail codes and tokens are masked.
-const SECRET_FIELD =
-  /(\\?"(?:password|new_password|old_password|code|token|apiToken)\\?"\s*:\s*\\?")[^"\\]*(\\?")/gi;
-export function redact(text: string): string {
-  return text.replace(/(Bearer\s+)[^\s"\\;,]+/g, "$1•••").replace(SECRET_FIELD, "$1•••$2");
+// passwords, tokens and (in what the client sends) e-mail codes are masked. Replies
+// keep their "code", which there is the envelope's status.
+const secretField = (names: string) =>
+  new RegExp(`(\\\\?"(?:${names})\\\\?"\\s*:\\s*\\\\?")[^"\\\\]*(\\\\?")`, "gi");
+const SECRETS = secretField("password|new_password|old_password|token|apiToken");
+const SECRETS_AND_CODES = secretField("password|new_password|old_password|token|apiToken|code");
+
+export function redact(text: string, { codes = true } = {}): string {
+  return text
+    .replace(/(Bearer\s+)[^\s"\\;,]+/g, "$1•••")
+    .replace(codes ? SECRETS_AND_CODES : SECRETS, "$1•••$2");
 }
 
-function short(v: unknown): string {
+function short(v: unknown, sent = true): string {
   if (v === undefined) return "";
   let s: string;
   try {
@@ -29,7 +35,7 @@ function short(v: unknown): string {
   } catch {
     s = String(v);
   }
-  s = redact(s);
+  s = redact(s, { codes: sent });
   return s.length > 300 ? `${s.slice(0, 300)}…` : s;
 }
 
@@ -46,7 +52,9 @@ const TraceRow = observer(function TraceRow({ e }: { e: TraceEntry }) {
       </span>
       <span className="sim-trace-args">{short(e.args)}</span>
       {e.done ? (
-        <span className="sim-trace-reply">{e.error ? `✗ ${e.error}` : `← ${short(e.reply ?? null)}`}</span>
+        <span className="sim-trace-reply">
+          {e.error ? `✗ ${e.error}` : `← ${short(e.reply ?? null, false)}`}
+        </span>
       ) : (
         <span className="sim-trace-reply">…</span>
       )}

@@ -17,3 +17,12 @@ describe("the trace masks secrets", () => {
     expect(redact('{"email":"a@b.c","page":1}')).toBe('{"email":"a@b.c","page":1}');
   });
 });
+
+describe("replies keep their status code", () => {
+  it("masks codes only in what the client sent", () => {
+    const reply = '{"data":"{\\"code\\":\\"0000\\",\\"token\\":\\"t\\"}"}';
+    expect(redact(reply, { codes: false })).toContain('\\"code\\":\\"0000\\"');
+    expect(redact(reply, { codes: false })).not.toContain('\\"t\\"');
+    expect(redact(reply)).not.toContain("0000");
+  });
+});
