@@ -36,14 +36,18 @@ try {
   if (run.total !== 1) throw new Error("the grid page did not show its grid");
 
   // The same page and scrolling with a plain box in place of the grid: what scrolling
-  // the app's page costs here without any card (the page is not used afterwards).
+  // the app's page costs here without any card (the page is not used afterwards). The
+  // scroller itself is replaced by a bare copy: the grid's scroll listeners stay on the
+  // old one, or they would go on mounting cards (and loading their pictures) off-page.
   await page.evaluate((height) => {
-    const scroller = document.querySelector('[data-testid="gallery-grid-page"]');
+    const old = document.querySelector('[data-testid="gallery-grid-page"]');
+    const scroller = old.cloneNode(false);
     const box = document.createElement("div");
     box.setAttribute("data-testid", "grid-list");
     box.style.blockSize = `${height}px`;
     box.style.background = "#222";
-    scroller.replaceChildren(box);
+    scroller.append(box);
+    old.replaceWith(scroller);
     scroller.scrollTop = 0;
   }, run.height);
   const floor = await scrollEndToEnd(page);

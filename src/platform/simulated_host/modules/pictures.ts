@@ -125,16 +125,6 @@ function insideRoundRect(
   return (x - cx) ** 2 + (y - cy) ** 2 <= radius ** 2;
 }
 
-function insideTriangle(x: number, y: number, pts: readonly (readonly [number, number])[]): boolean {
-  const [a, b, c] = pts as [readonly [number, number], readonly [number, number], readonly [number, number]];
-  const side = (p: readonly [number, number], q: readonly [number, number]) =>
-    (q[0] - p[0]) * (y - p[1]) - (q[1] - p[1]) * (x - p[0]);
-  const d1 = side(a, b);
-  const d2 = side(b, c);
-  const d3 = side(c, a);
-  return (d1 >= 0 && d2 >= 0 && d3 >= 0) || (d1 <= 0 && d2 <= 0 && d3 <= 0);
-}
-
 /** The default picture's pixels: a film frame with sprocket holes and a play mark, in greys. */
 export function drawDefaultPicture(
   width = DEFAULT_PICTURE_WIDTH,
@@ -142,30 +132,45 @@ export function drawDefaultPicture(
 ): Uint8Array {
   const px = new Uint8Array(width * height * 4);
   const s = width / 240;
-  const frame = [20 * s, 14 * s, width - 20 * s, height - 14 * s] as const;
+  const l = 20 * s;
+  const t = 14 * s;
+  const r = width - 20 * s;
+  const b = height - 14 * s;
   const stroke = 9 * s;
-  const holes: Array<readonly [number, number]> = [];
-  for (let i = 0; i < 6; i++) {
-    const x = frame[0] + 22 * s + i * ((frame[2] - frame[0] - 44 * s) / 5);
-    holes.push([x, frame[1] + stroke + 9 * s], [x, frame[3] - stroke - 9 * s]);
-  }
+  // The sprocket holes: one row near the top edge and one near the bottom, six in each.
+  const holeXs = new Float64Array(6);
+  for (let i = 0; i < 6; i++) holeXs[i] = l + 22 * s + i * ((r - l - 44 * s) / 5);
+  const holeTop = t + stroke + 9 * s;
+  const holeBottom = b - stroke - 9 * s;
   const cx = width / 2;
   const cy = height / 2;
-  const play = [
-    [cx - 18 * s, cy - 24 * s],
-    [cx - 18 * s, cy + 24 * s],
-    [cx + 24 * s, cy],
-  ] as const;
+  // The play mark's corners.
+  const ax = cx - 18 * s;
+  const ay = cy - 24 * s;
+  const bx = cx - 18 * s;
+  const by = cy + 24 * s;
+  const qx = cx + 24 * s;
+  const qy = cy;
+  // Run once per sub-sample (several hundred thousand times): plain numbers only.
   const grey = (x: number, y: number): number => {
-    const [l, t, r, b] = frame;
     const inOuter = insideRoundRect(x, y, l, t, r, b, 16 * s);
     const inInner = insideRoundRect(x, y, l + stroke, t + stroke, r - stroke, b - stroke, 8 * s);
     if (inOuter && !inInner) return 0x5c;
-    if (Math.abs(y - (holes[0]?.[1] ?? 0)) <= 4 * s || Math.abs(y - (holes[1]?.[1] ?? 0)) <= 4 * s) {
-      for (const [hx, hy] of holes)
-        if (insideRoundRect(x, y, hx - 6 * s, hy - 4 * s, hx + 6 * s, hy + 4 * s, 2 * s)) return 0x4a;
+    const nearTop = Math.abs(y - holeTop) <= 4 * s;
+    if (nearTop || Math.abs(y - holeBottom) <= 4 * s) {
+      for (let i = 0; i < 6; i++) {
+        const hx = holeXs[i] as number;
+        // Holes of both rows, the top row first (a sample is near one row only).
+        if (insideRoundRect(x, y, hx - 6 * s, holeTop - 4 * s, hx + 6 * s, holeTop + 4 * s, 2 * s))
+          return 0x4a;
+        if (insideRoundRect(x, y, hx - 6 * s, holeBottom - 4 * s, hx + 6 * s, holeBottom + 4 * s, 2 * s))
+          return 0x4a;
+      }
     }
-    if (insideTriangle(x, y, play)) return 0x6e;
+    const d1 = (bx - ax) * (y - ay) - (by - ay) * (x - ax);
+    const d2 = (qx - bx) * (y - by) - (qy - by) * (x - bx);
+    const d3 = (ax - qx) * (y - qy) - (ay - qy) * (x - qx);
+    if ((d1 >= 0 && d2 >= 0 && d3 >= 0) || (d1 <= 0 && d2 <= 0 && d3 <= 0)) return 0x6e;
     return -1;
   };
   const SAMPLES = 3;
