@@ -1,5 +1,5 @@
 import { expect, type Page, test } from "@playwright/test";
-import { openPanel } from "./helpers";
+import { homeShellSettled, openPanel } from "./helpers";
 
 async function closePanel(page: Page): Promise<void> {
   const toggle = page.locator(".sim-toggle");
@@ -17,6 +17,7 @@ async function panelAction(page: Page, label: string, input = "", { keepOpen = f
 async function start(page: Page): Promise<void> {
   await page.goto("/");
   await expect(page.getByTestId("mobile-home-page")).toBeVisible();
+  await homeShellSettled(page);
 }
 
 const dialog = (page: Page) => page.getByRole("dialog");

@@ -1,5 +1,5 @@
 import { expect, test } from "@playwright/test";
-import { openPanel, tracedCalls } from "./helpers";
+import { homeShellSettled, openPanel, tracedCalls } from "./helpers";
 
 const cases = [
   { edition: "tavi", color: "rgb(8, 111, 255)" },
@@ -12,6 +12,7 @@ for (const { edition, color } of cases) {
     await page.goto(`/?edition=${edition}`);
     await expect(page.getByTestId("app-root")).toHaveAttribute("data-edition", edition);
     // The busy indicator is drawn in the edition's colour.
+    await homeShellSettled(page);
     await openPanel(page);
     await page.getByRole("button", { name: "showLoading", exact: true }).click();
     await expect(page.locator(".overlay-ring")).toHaveCSS("border-right-color", color);

@@ -1,5 +1,5 @@
 import { expect, type Page, test } from "@playwright/test";
-import { openPanel } from "./helpers";
+import { homeShellSettled, openPanel } from "./helpers";
 
 // What the host does to the running client from the panel: calls into it, update
 // offers and failing JSON calls.
@@ -7,6 +7,7 @@ import { openPanel } from "./helpers";
 async function start(page: Page): Promise<void> {
   await page.goto("/");
   await expect(page.getByTestId("mobile-home-page")).toBeVisible();
+  await homeShellSettled(page);
   await openPanel(page);
 }
 

@@ -1,5 +1,5 @@
 import { expect, type Page, test } from "@playwright/test";
-import { openPanel } from "./helpers";
+import { homeShellSettled, openPanel } from "./helpers";
 
 const ROOT = "/ › /dev/nav";
 
@@ -124,7 +124,7 @@ test("dialogs and sheets: barrier rules, back and results", async ({ page }) => 
 
 test("the panel shows a toast for 2 s and the busy indicator until a tap", async ({ page }) => {
   await page.goto("/");
-  await expect(page.getByTestId("mobile-home-page")).toBeVisible();
+  await homeShellSettled(page);
   await panelAction(page, "showTip", "Saved <b>!</b>");
   const toast = page.getByTestId("overlay-toast");
   await expect(toast).toHaveText("Saved <b>!</b>");
