@@ -6,6 +6,7 @@ import { appTextStyle } from "../../theme/app_text_style";
 import { argbToCss } from "../../theme/colors";
 import { tr } from "../../translations/tr";
 import { logger } from "../../utils/log";
+import { textDialogCard } from "./dialog_card";
 import { type CloseDialog, openDialog } from "./dialog_route";
 import "./dialogs.css";
 
@@ -14,18 +15,7 @@ export const ReLoginDialog = observer(function ReLoginDialog({ close }: { close:
   // One sign-in page, however often the button is tapped before the dialog has gone.
   const acted = useRef(false);
   return (
-    <div
-      className="dlg-column"
-      data-testid="re-login-dialog"
-      style={{
-        inlineSize: w(640),
-        maxInlineSize: "100%",
-        paddingInline: w(50),
-        borderRadius: r(24),
-        background: "#fff",
-        boxSizing: "border-box",
-      }}
-    >
+    <div className="dlg-column" data-testid="re-login-dialog" style={textDialogCard(640)}>
       <div style={{ blockSize: w(80) }} />
       <p className="dlg-text" style={appTextStyle({ color: 0xff000000, fontSize: sp(40) })}>
         {`${tr("re_login_tip")}  `}

@@ -4,6 +4,7 @@ import { appTextStyle } from "../../theme/app_text_style";
 import { argbToCss } from "../../theme/colors";
 import { tr } from "../../translations/tr";
 import { SpKeys, SpUtils } from "../../utils/sp_utils";
+import { textDialogCard } from "./dialog_card";
 import { type CloseDialog, openDialog } from "./dialog_route";
 import "./dialogs.css";
 
@@ -34,18 +35,7 @@ export const SwitchDialog = observer(function SwitchDialog({
     close(true);
   };
   return (
-    <div
-      className="dlg-column"
-      data-testid="switch-dialog"
-      style={{
-        inlineSize: w(800),
-        maxInlineSize: "100%",
-        paddingInline: w(50),
-        borderRadius: r(24),
-        background: "#fff",
-        boxSizing: "border-box",
-      }}
-    >
+    <div className="dlg-column" data-testid="switch-dialog" style={textDialogCard(800)}>
       <div style={{ blockSize: w(80) }} />
       <p className="dlg-text" style={appTextStyle({ color: 0xff000000, fontSize: sp(40) })}>
         {tr(type === SWITCH_PLAYBACK ? "open_mobile_tip" : "open_download_tip")}
