@@ -1,5 +1,5 @@
 import { bench, describe } from "vitest";
-import { buildLargestReplyText } from "../src/platform/simulated_host/content/service";
+import { buildLargestReplyText } from "../src/simulated_host/content/service";
 import { decodeJson } from "../src/utils/json";
 import { replyText } from "./fixtures";
 

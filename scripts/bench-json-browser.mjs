@@ -10,7 +10,7 @@ try {
   const rows = await page.evaluate(async () => {
     const json = await import("/src/utils/json.ts");
     const { replyText } = await import("/bench/fixtures.ts");
-    const { buildLargestReplyText } = await import("/src/platform/simulated_host/content/service.ts");
+    const { buildLargestReplyText } = await import("/src/simulated_host/content/service.ts");
     const channels = buildLargestReplyText().split("\n").filter(Boolean).at(-1) ?? "";
     const out = [];
     for (const [label, text] of [

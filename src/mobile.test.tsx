@@ -5,7 +5,7 @@ import { deviceOverrides } from "./platform/device";
 import { setHostTransport } from "./platform/host";
 import { Nav } from "./platform/nav";
 import { screenUnits } from "./platform/screen/units";
-import { createSimulatedHost } from "./platform/simulated_host";
+import { createSimulatedHost } from "./simulated_host";
 import { resetApp } from "./test/start_support";
 import { SpKeys, SpUtils } from "./utils/sp_utils";
 import { Utils } from "./utils/utils";

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { setHostTransport } from "./platform/host";
-import { createSimulatedHost, type SimulatedHost } from "./platform/simulated_host";
+import { createSimulatedHost, type SimulatedHost } from "./simulated_host";
 import { prepareStart } from "./start_up";
 import { METHOD_EVENTS, resetApp } from "./test/start_support";
 import { Utils } from "./utils/utils";

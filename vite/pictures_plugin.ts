@@ -1,7 +1,7 @@
 import type { IncomingMessage, ServerResponse } from "node:http";
 import type { Connect, Plugin } from "vite";
 // biome-ignore lint/style/noRestrictedImports: the dev and preview servers draw the simulated host's pictures.
-import { answerPictureRequest, PICTURE_ROUTE } from "../src/platform/simulated_host/content/pictures";
+import { answerPictureRequest, PICTURE_ROUTE } from "../src/simulated_host/content/pictures";
 
 // Serves the simulated catalogue's pictures on one same-origin route, in the dev server
 // and in the preview server that `npm start` runs. The route's latency and failures are

@@ -19,7 +19,7 @@ import { Di, type Token } from "../platform/di";
 import { setHostTransport } from "../platform/host";
 import { Nav, type NavOptions, NavRoot } from "../platform/nav";
 import { screenUnits } from "../platform/screen/units";
-import { createSimulatedHost } from "../platform/simulated_host";
+import { createSimulatedHost } from "../simulated_host";
 import { resetApp } from "../test/start_support";
 import { AppTranslation } from "../translations/app_translations";
 import { initTranslations } from "../translations/tr";

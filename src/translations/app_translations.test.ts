@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { deviceOverrides } from "../platform/device";
 import { setHostTransport } from "../platform/host";
-import { createSimulatedHost } from "../platform/simulated_host";
+import { createSimulatedHost } from "../simulated_host";
 import { Utils } from "../utils/utils";
 import { AppTranslation, type TranslationTable } from "./app_translations";
 import { Locale } from "./locale";

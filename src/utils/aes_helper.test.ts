@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { makeSignInCode } from "../platform/simulated_host/signin_codes";
+import { makeSignInCode } from "../simulated_host/signin_codes";
 import { AESHelper } from "./aes_helper";
 
 const PLAIN = "device=tv-42&channel=kavelo&t=1700000000";

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { setHostTransport } from "../platform/host";
-import { createSimulatedHost, type SimulatedHost } from "../platform/simulated_host";
+import { createSimulatedHost, type SimulatedHost } from "../simulated_host";
 import { ChannelUtils } from "./channel_utils";
 
 let host: SimulatedHost;

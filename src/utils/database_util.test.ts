@@ -4,8 +4,8 @@ import { Api } from "../data/apis/api";
 import { ApiService } from "../data/apis/api_service";
 import { directoryExists } from "../platform/files";
 import { setHostTransport } from "../platform/host";
-import { createSimulatedHost, type SimulatedHost } from "../platform/simulated_host";
-import { hostDataModuleOf, setHostDataAnswer } from "../platform/simulated_host/modules/host_data";
+import { createSimulatedHost, type SimulatedHost } from "../simulated_host";
+import { hostDataModuleOf, setHostDataAnswer } from "../simulated_host/modules/host_data";
 import { Common } from "../widget/common";
 import { DatabaseUtil } from "./database_util";
 

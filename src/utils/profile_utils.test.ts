@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { RoleEntity } from "../data/model/role_entity";
 import { setHostTransport } from "../platform/host";
 import { networkOverrides } from "../platform/network";
-import { createSimulatedHost } from "../platform/simulated_host";
+import { createSimulatedHost } from "../simulated_host";
 import { _resetTranslations, changeLocale } from "../translations/tr";
 import { SpKeys, SpUtils } from "./sp_utils";
 import { Utils } from "./utils";

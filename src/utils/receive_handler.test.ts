@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { HostError, setHostTransport } from "../platform/host";
 import { Nav } from "../platform/nav";
-import { createSimulatedHost, type SimulatedHost } from "../platform/simulated_host";
-import { hostCallsModuleOf } from "../platform/simulated_host/modules/host_calls";
+import { createSimulatedHost, type SimulatedHost } from "../simulated_host";
+import { hostCallsModuleOf } from "../simulated_host/modules/host_calls";
 import { ChannelUtils } from "./channel_utils";
 import { LocalDataUtil } from "./local_data_util";
 import { cutLanguageName } from "./receive_handler";

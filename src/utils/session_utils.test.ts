@@ -5,7 +5,7 @@ import { MobileHomeController } from "../pages_mobile/home/mobile_home_controlle
 import { Di } from "../platform/di";
 import { setHostTransport } from "../platform/host";
 import { Nav } from "../platform/nav";
-import { coreModule, createSimulatedHost, type SimulatedHost } from "../platform/simulated_host";
+import { coreModule, createSimulatedHost, type SimulatedHost } from "../simulated_host";
 import { answerService, replyOnEvents, resetApp, serviceCalls } from "../test/start_support";
 import { AppTranslation } from "../translations/app_translations";
 import { initTranslations } from "../translations/tr";

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from "vitest";
 import { HttpUtils } from "../data/apis/http_utils";
 import { QoSdkUtils } from "../data/apis/qo_sdk_utils";
 import { setHostTransport } from "../platform/host";
-import { coreModule, createSimulatedHost } from "../platform/simulated_host";
+import { coreModule, createSimulatedHost } from "../simulated_host";
 import { encodeJson, type JsonValue } from "./json";
 import { SupportConfigUtils } from "./support_config_utils";
 

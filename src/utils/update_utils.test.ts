@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from "vitest";
 import { ApiService } from "../data/apis/api_service";
 import { setHostTransport } from "../platform/host";
-import { createSimulatedHost, type SimulatedHost } from "../platform/simulated_host";
+import { createSimulatedHost, type SimulatedHost } from "../simulated_host";
 import { _resetTranslations, changeLocale, tr } from "../translations/tr";
 import { Common } from "../widget/common";
 import { overlay } from "../widget/overlay";

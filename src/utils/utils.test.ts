@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { deviceOverrides } from "../platform/device";
 import { setHostTransport } from "../platform/host";
-import { createSimulatedHost, type SimulatedHost } from "../platform/simulated_host";
+import { createSimulatedHost, type SimulatedHost } from "../simulated_host";
 import { Edition, Links, MAIN_COLORS } from "./edition";
 import { NativeAssetsUtil } from "./native_assets_util";
 import { Utils } from "./utils";

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { writeFile } from "../platform/files";
 import { setHostTransport } from "../platform/host";
-import { createSimulatedHost } from "../platform/simulated_host";
+import { createSimulatedHost } from "../simulated_host";
 import { Edition } from "../utils/edition";
 import { NativeAssetsUtil } from "../utils/native_assets_util";
 import { circleCacheKeyUrl } from "./circle_image_widget";

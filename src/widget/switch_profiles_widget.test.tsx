@@ -8,7 +8,7 @@ import { deviceOverrides } from "../platform/device";
 import { Di } from "../platform/di";
 import { setHostTransport } from "../platform/host";
 import { Nav, NavRoot, useCloseRoute } from "../platform/nav";
-import { createSimulatedHost, type SimulatedHost } from "../platform/simulated_host";
+import { createSimulatedHost, type SimulatedHost } from "../simulated_host";
 import { AppTranslation } from "../translations/app_translations";
 import { localeState } from "../translations/locale_state";
 import { _resetTranslations, initTranslations } from "../translations/tr";

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { deviceOverrides } from "../../platform/device";
 import { setHostTransport } from "../../platform/host";
-import { createSimulatedHost, type SimulatedHost } from "../../platform/simulated_host";
-import { type HostDataAnswer, setHostDataAnswer } from "../../platform/simulated_host/modules/host_data";
+import { createSimulatedHost, type SimulatedHost } from "../../simulated_host";
+import { type HostDataAnswer, setHostDataAnswer } from "../../simulated_host/modules/host_data";
 import { DatabaseUtil } from "../../utils/database_util";
 import { JsonTypeError, type JsonValue, optInt } from "../../utils/json";
 import { SpKeys, SpUtils } from "../../utils/sp_utils";

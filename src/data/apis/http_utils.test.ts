@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { deviceOverrides } from "../../platform/device";
 import { type CodecValue, setHostTransport } from "../../platform/host";
-import { createSimulatedHost, type SimulatedHost } from "../../platform/simulated_host";
+import { createSimulatedHost, type SimulatedHost } from "../../simulated_host";
 import { SpKeys, SpUtils } from "../../utils/sp_utils";
 import { Utils } from "../../utils/utils";
 import { Common } from "../../widget/common";

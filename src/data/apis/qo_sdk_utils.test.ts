@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { type CodecValue, setHostTransport } from "../../platform/host";
-import { createSimulatedHost, type SimulatedHost } from "../../platform/simulated_host";
+import { createSimulatedHost, type SimulatedHost } from "../../simulated_host";
 import { HttpMethod } from "./endpoint_keys";
 import { QoSdkUtils } from "./qo_sdk_utils";
 

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { setHostTransport } from "../../platform/host";
-import { createSimulatedHost, type SimulatedHost } from "../../platform/simulated_host";
-import { contentServiceOf } from "../../platform/simulated_host/modules/content_service";
+import { createSimulatedHost, type SimulatedHost } from "../../simulated_host";
+import { contentServiceOf } from "../../simulated_host/modules/content_service";
 import { isJsonObject, type JsonValue, mapList } from "../../utils/json";
 import { RemoteConfigUtil } from "../../utils/remote_config_util";
 import { SpKeys, SpUtils } from "../../utils/sp_utils";

@@ -25,7 +25,7 @@ export const withSimulatedHost: boolean =
 export async function selectHostTransport(): Promise<HostTransport> {
   const { Capacitor } = await import("@capacitor/core");
   if (!Capacitor.isNativePlatform() && withSimulatedHost) {
-    const sim = await import("../simulated_host");
+    const sim = await import("../../simulated_host");
     const host = sim.SimulatedHost.startDefault();
     setHostTransport(host);
     return host;

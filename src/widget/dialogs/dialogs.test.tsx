@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { appLifecycleOverrides } from "../../platform/app_lifecycle";
 import { setHostTransport } from "../../platform/host";
 import { Nav, NavRoot } from "../../platform/nav";
-import { createSimulatedHost, type SimulatedHost } from "../../platform/simulated_host";
+import { createSimulatedHost, type SimulatedHost } from "../../simulated_host";
 import { SpKeys, SpUtils } from "../../utils/sp_utils";
 import { Common } from "../common";
 import { showAddSuccessDialog } from "./add_success_dialog";

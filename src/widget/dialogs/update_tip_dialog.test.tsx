@@ -3,13 +3,13 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { appLifecycleOverrides } from "../../platform/app_lifecycle";
 import { setHostTransport } from "../../platform/host";
 import { Nav, NavRoot } from "../../platform/nav";
-import { createSimulatedHost, type SimulatedHost } from "../../platform/simulated_host";
+import { createSimulatedHost, type SimulatedHost } from "../../simulated_host";
 import {
   type HostCallsModule,
   hostCallsModuleOf,
   type VersionScenario,
-} from "../../platform/simulated_host/modules/host_calls";
-import { hostDataModuleOf } from "../../platform/simulated_host/modules/host_data";
+} from "../../simulated_host/modules/host_calls";
+import { hostDataModuleOf } from "../../simulated_host/modules/host_data";
 import { SpUtils } from "../../utils/sp_utils";
 import { Utils } from "../../utils/utils";
 import { Common } from "../common";

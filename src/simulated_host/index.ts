@@ -1,0 +1,88 @@
+import { deviceOverrides } from "../platform/device";
+import { contentServiceModule } from "./modules/content_service";
+import { coreModule } from "./modules/core";
+import { hostCallsModule } from "./modules/host_calls";
+import { hostDataModule } from "./modules/host_data";
+import { networkModule } from "./modules/network";
+import { picturesModule } from "./modules/pictures";
+import { shellHostModule } from "./modules/shell_host";
+import { signInCodesModule } from "./modules/signin_codes";
+import {
+  type HostStateStore,
+  LocalHostState,
+  SimulatedHost,
+  type SimulatedHostSettings,
+} from "./simulated_host";
+
+export { coreModule } from "./modules/core";
+export * from "./simulated_host";
+
+/** Every module of the simulated host, in the order they are added. */
+export function standardModules() {
+  return [
+    coreModule(),
+    // device connection (Wi-Fi / mobile data)
+    networkModule(),
+    // host JSON calls: watch records, downloads, title details, SDK, updates
+    hostDataModule(),
+    // calls into the client, update scenarios and download progress (after host data)
+    hostCallsModule(),
+    // content service behind "httpProxy"
+    contentServiceModule(),
+    // TV sign-in codes shown to the camera (replaces the camera with the scanner feed)
+    signInCodesModule(),
+    // pictures placed in the temporary directory (the edition's default picture)
+    picturesModule(),
+    // the application shell's session events and the translations received
+    shellHostModule(),
+  ];
+}
+
+/** A simulated host with every module, for tests (memory state, no latency). */
+export function createSimulatedHost(
+  settings: Partial<SimulatedHostSettings> = {},
+  state?: HostStateStore,
+): SimulatedHost {
+  const host = new SimulatedHost(settings, state);
+  for (const m of standardModules()) host.use(m);
+  return host;
+}
+
+const SETTINGS_KEY = "settings";
+
+/**
+ * The host of the demo and development builds. Its settings come from the panel
+ * (kept across reloads) and may be given in the address: ?edition=tavi&lang=ar.
+ */
+function startDefault(): SimulatedHost {
+  const state = new LocalHostState();
+  let saved: Partial<SimulatedHostSettings> & { locale?: string | null } = {};
+  try {
+    saved = JSON.parse(state.read(SETTINGS_KEY) ?? "{}") as typeof saved;
+  } catch {
+    saved = {};
+  }
+  const query = new URLSearchParams(globalThis.location?.search ?? "");
+  const edition = query.get("edition");
+  if (edition !== null) saved.edition = edition;
+  const lang = query.get("lang");
+  if (lang !== null) saved.locale = lang;
+  if (saved.locale) deviceOverrides.setLocale(saved.locale);
+  const host = createSimulatedHost(
+    {
+      ...(saved.edition !== undefined ? { edition: saved.edition } : {}),
+      ...(saved.deviceId !== undefined ? { deviceId: saved.deviceId } : {}),
+      ...(saved.latencyMs !== undefined ? { latencyMs: saved.latencyMs } : {}),
+      sdkStartMs: saved.sdkStartMs ?? 300,
+    },
+    state,
+  );
+  return host;
+}
+
+/** Keeps the panel's settings for the next start. */
+export function saveDefaultSettings(host: SimulatedHost, locale: string | null): void {
+  host.state.write(SETTINGS_KEY, JSON.stringify({ ...host.settings, locale }));
+}
+
+SimulatedHost.startDefault = startDefault;

@@ -1,0 +1,79 @@
+import type { CodecValue } from "../../platform/host/transport";
+import type { SimulatedHostModule } from "../simulated_host";
+
+// Plain calls of the core on "common": edition, device id, host log, page reports,
+// feedback popup, translation table, app install and the odd hand-overs.
+
+function params(args: CodecValue): CodecValue {
+  if (typeof args === "object" && args !== null && !Array.isArray(args) && !(args instanceof Uint8Array)) {
+    return (args as Record<string, CodecValue>).params ?? null;
+  }
+  return null;
+}
+
+export interface CoreHostRecord {
+  logLines: string[];
+  pages: string[];
+  translations: Record<string, CodecValue> | null;
+  installs: string[];
+  feedback: CodecValue[];
+  deletedImages: string[];
+  cancelledDownloads: number;
+}
+
+export function coreModule(
+  record: CoreHostRecord = newCoreRecord(),
+): SimulatedHostModule & { record: CoreHostRecord } {
+  return {
+    name: "core",
+    record,
+    methods: {
+      common: {
+        getFlavorName: (_a, host) => host.settings.edition,
+        getAndroidId: (_a, host) => host.settings.deviceId,
+        saveLog: (a) => {
+          record.logLines.push(String(params(a)));
+          return null;
+        },
+        reportPage: (a) => {
+          record.pages.push(String(params(a)));
+          return null;
+        },
+        openFeedbackPop: (a) => {
+          record.feedback.push(a);
+          return null;
+        },
+        translate: (a) => {
+          const table = params(a);
+          record.translations =
+            typeof table === "object" && table !== null ? (table as Record<string, CodecValue>) : null;
+          return null;
+        },
+        install: (a) => {
+          record.installs.push(String(params(a)));
+          return null;
+        },
+        cancelDownload: () => {
+          record.cancelledDownloads++;
+          return null;
+        },
+        deleteImage: (a) => {
+          record.deletedImages.push(String(params(a)));
+          return null;
+        },
+      },
+    },
+  };
+}
+
+export function newCoreRecord(): CoreHostRecord {
+  return {
+    logLines: [],
+    pages: [],
+    translations: null,
+    installs: [],
+    feedback: [],
+    deletedImages: [],
+    cancelledDownloads: 0,
+  };
+}
