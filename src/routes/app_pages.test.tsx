@@ -2,6 +2,7 @@ import { act, cleanup, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Api } from "../data/apis/api";
 import { CmsCredits } from "../data/model/cms_credits";
+import { LocalType } from "../data/model/local_type";
 import { ActorDetailController } from "../pages_mobile/actor_detail/actor_detail_controller";
 import { DownloadItemController } from "../pages_mobile/download/download_item_controller";
 import { LibraryController } from "../pages_mobile/home/library/library_controller";
@@ -10,7 +11,6 @@ import { LiveSearchResultController } from "../pages_mobile/home/live_search/liv
 import { MobileHomeController } from "../pages_mobile/home/mobile_home_controller";
 import { MobileSearchController } from "../pages_mobile/home/search/mobile_search_controller";
 import { MobileSearchResultController } from "../pages_mobile/home/search/mobile_search_result_controller";
-import { LocalType } from "../pages_mobile/my_list/local_type";
 import { MyListController } from "../pages_mobile/my_list/my_list_controller";
 import { RolesController } from "../pages_mobile/roles/roles_controller";
 import { VideoDetailController } from "../pages_mobile/video_detail/video_detail_controller";

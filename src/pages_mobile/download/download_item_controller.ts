@@ -1,14 +1,14 @@
 import { Controller } from "../../platform/di";
-import { routeArgument } from "../../routes/route_args";
+import { AppRoutes } from "../../routes/app_routes";
+import { readRouteArgs } from "../../routes/route_args";
 
 /** The downloaded episodes of one series. */
 export class DownloadItemController extends Controller {
-  private readonly _argument = routeArgument();
+  private readonly _args = readRouteArgs(AppRoutes.downloadEpisode);
   /** The series' video id, when the route came with one. */
   videoId: number | undefined = undefined;
 
   override onInit(): void {
-    const arg = this._argument;
-    this.videoId = typeof arg === "number" && Number.isSafeInteger(arg) ? arg : undefined;
+    this.videoId = this._args.videoId ?? undefined;
   }
 }

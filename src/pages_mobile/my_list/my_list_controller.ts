@@ -1,14 +1,15 @@
+import { LocalType } from "../../data/model/local_type";
 import { Controller } from "../../platform/di";
-import { routeArgument } from "../../routes/route_args";
-import { LocalType } from "./local_type";
+import { AppRoutes } from "../../routes/app_routes";
+import { readRouteArgs } from "../../routes/route_args";
 
 /** The personal list or the watch history. */
 export class MyListController extends Controller {
-  private readonly _argument = routeArgument();
+  private readonly _args = readRouteArgs(AppRoutes.myList);
   /** Which list; a route opened without one shows the history. */
   type: LocalType = LocalType.history;
 
   override onInit(): void {
-    this.type = this._argument === LocalType.favorite ? LocalType.favorite : LocalType.history;
+    this.type = this._args.type;
   }
 }

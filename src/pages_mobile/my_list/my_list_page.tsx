@@ -1,6 +1,6 @@
+import { LocalType } from "../../data/model/local_type";
 import { Di } from "../../platform/di";
 import { BlankPage } from "../blank_page";
-import { LocalType } from "./local_type";
 import { MyListController } from "./my_list_controller";
 
 /** The personal list or the watch history. */

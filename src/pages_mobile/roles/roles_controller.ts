@@ -1,12 +1,13 @@
 import { action, makeObservable, observable } from "mobx";
 import { Controller } from "../../platform/di";
 import { Nav } from "../../platform/nav";
-import { argumentFlag, routeArgument } from "../../routes/route_args";
+import { AppRoutes } from "../../routes/app_routes";
+import { readRouteArgs } from "../../routes/route_args";
 
 /** The profile chooser. */
 export class RolesController extends Controller {
   private readonly _route = Nav.current;
-  private readonly _argument = routeArgument();
+  private readonly _args = readRouteArgs(AppRoutes.roles);
   /** Opened to manage profiles, with a way back; the chooser after sign-in has none. */
   needBack = false;
 
@@ -16,7 +17,7 @@ export class RolesController extends Controller {
   }
 
   override onReady(): void {
-    this.needBack = argumentFlag(this._argument, "needBack");
+    this.needBack = this._args.needBack;
   }
 
   /** A back request: leaves the page only when it offers a way back. */

@@ -1,14 +1,15 @@
 import { Controller } from "../../platform/di";
-import { argumentInt, routeArgument } from "../../routes/route_args";
+import { AppRoutes } from "../../routes/app_routes";
+import { readRouteArgs } from "../../routes/route_args";
 
 /** The in-app player. */
 export class VideoPlayerController extends Controller {
-  private readonly _argument = routeArgument();
+  private readonly _args = readRouteArgs(AppRoutes.videoPlayer);
   id = 0;
   sourceType = 0;
 
   override onReady(): void {
-    this.id = argumentInt(this._argument, "id");
-    this.sourceType = argumentInt(this._argument, "sourceType");
+    this.id = this._args.id;
+    this.sourceType = this._args.sourceType;
   }
 }

@@ -1,10 +1,11 @@
 import { Controller } from "../../../platform/di";
-import { routeParameters } from "../../../routes/route_args";
+import { AppRoutes } from "../../../routes/app_routes";
+import { type LibraryArgs, readRouteArgs } from "../../../routes/route_args";
 
 /** The library with its filters. */
 export class LibraryController extends Controller {
-  /** All of the route's query parameters ("genre", "order", "network" feed the filters). */
-  readonly parameters: Readonly<Record<string, string>> = routeParameters();
+  /** The route's text parameters ("genre", "order", "network" feed the filters). */
+  readonly parameters: LibraryArgs = readRouteArgs(AppRoutes.library);
   /** The source type as text: "2" movies, "3" series (the default). */
   sourceType = "3";
 

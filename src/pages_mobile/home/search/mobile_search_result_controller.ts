@@ -1,13 +1,14 @@
 import { Controller } from "../../../platform/di";
-import { argumentText, routeArgument } from "../../../routes/route_args";
+import { AppRoutes } from "../../../routes/app_routes";
+import { readRouteArgs } from "../../../routes/route_args";
 
 /** The search results. */
 export class MobileSearchResultController extends Controller {
-  private readonly _argument = routeArgument();
+  private readonly _args = readRouteArgs(AppRoutes.searchResult);
   /** The search query: the route's argument as text ("" without one). */
   query = "";
 
   override onInit(): void {
-    this.query = argumentText(this._argument);
+    this.query = this._args.term;
   }
 }
