@@ -7,6 +7,7 @@ import { mountDevPanel } from "./platform/host/dev_panel";
 import type { RouteDef } from "./platform/nav";
 import { prepareStart } from "./start_up";
 import { ChannelUtils } from "./utils/channel_utils";
+import "./theme/theme.css";
 import "./styles.css";
 
 /** The modules of the development builds' routes and panel actions, fetched at once. */

@@ -9,9 +9,11 @@ import { _resetPlatformStore } from "../platform/storage";
 import { ImageCacheManager } from "../utils/image_cache_manager";
 import { SpUtils } from "../utils/sp_utils";
 import { overlay } from "../widget/overlay";
+import { resetApp } from "./start_support";
 
 afterEach(() => {
   cleanup();
+  resetApp();
   Nav._reset();
   Di._reset();
   screenUnits._reset();
