@@ -1,4 +1,5 @@
-import { expect, type Page, test } from "@playwright/test";
+import type { Page } from "@playwright/test";
+import { expect, test } from "./fixtures";
 import { openPanel } from "./helpers";
 
 // The gallery of shared views, with the simulated catalogue's pictures.

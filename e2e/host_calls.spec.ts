@@ -1,4 +1,5 @@
-import { expect, type Page, test } from "@playwright/test";
+import type { Page } from "@playwright/test";
+import { expect, test } from "./fixtures";
 import { homeShellSettled, openPanel } from "./helpers";
 
 // What the host does to the running client from the panel: calls into it, update

@@ -1,4 +1,4 @@
-import { expect, test } from "@playwright/test";
+import { expect, test } from "./fixtures";
 
 // The preview server that `npm start` runs draws the simulated catalogue's pictures.
 
