@@ -196,10 +196,20 @@ export class SimulatedHost implements HostTransport {
     return this.receivers.has(channel);
   }
 
-  /** Sends an event to the channel's current receiver; dropped when there is none. */
-  emit(channel: string, event: CodecValue): boolean {
+  /**
+   * Sends an event to the channel's current receiver; dropped when there is none.
+   * `trace: false` keeps high-rate streams (download progress) out of the trace.
+   */
+  emit(channel: string, event: CodecValue, options: { trace?: boolean } = {}): boolean {
     const receiver = this.receivers.get(channel);
     const copied = structuredClone(event);
+    if (options.trace === false) {
+      if (!receiver) return false;
+      void clock.delay(0).then(() => {
+        if (this.receivers.get(channel) === receiver) receiver.onEvent(copied);
+      });
+      return true;
+    }
     const method =
       typeof copied === "object" &&
       copied !== null &&
