@@ -93,7 +93,9 @@ export const DownloadRowView = observer(function DownloadRowView(props: Download
         </span>
         <span className="download-row__text">
           <span className="download-row__title">{props.title}</span>
-          <span className="download-row__subtitle">{props.subtitle}</span>
+          <span className="download-row__subtitle" dir="auto">
+            {props.subtitle}
+          </span>
         </span>
         <TrailingIcon row={row} />
       </button>

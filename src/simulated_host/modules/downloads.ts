@@ -34,11 +34,26 @@ const isStopped = (s: number) => (STOPPED as readonly number[]).includes(s);
 export function seedDownloads(): DownloadTask[] {
   const base = seedHostData().downloads;
   const owners = ["1-1", "1-1", "1-1", "1-1", "1-2", "1-2", null];
-  const tasks = base.map((t, i) => ({ ...t, roleId: owners[i] ?? null }));
-  const template = base[1];
+  // Pictures the picture route draws: the title's backdrop, the episode's still.
+  const tasks = base.map((t, i) => ({
+    ...t,
+    backdropPath: `/b/${t.videoId}.svg`,
+    episodePic: t.episodeId === null ? null : `/e/${t.episodeId}.svg`,
+    roleId: owners[i] ?? null,
+  }));
+  const template = tasks[1];
   if (template) {
     tasks.push({ ...template, id: 8, status: QUEUED, progress: 0, currentBytes: 0, roleId: "1-2" });
-    tasks.push({ ...template, id: 9, videoId: 103, title: "Northbound", status: FAILED, roleId: "1-1" });
+    tasks.push({
+      ...template,
+      id: 9,
+      videoId: 103,
+      backdropPath: "/b/103.svg",
+      fileName: "Northbound",
+      title: "Northbound",
+      status: FAILED,
+      roleId: "1-1",
+    });
   }
   return tasks;
 }
