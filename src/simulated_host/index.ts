@@ -80,6 +80,8 @@ function startDefault(): SimulatedHost {
     },
     state,
   );
+  // The benchmarks read the host's counters through this (demo and development builds only).
+  (globalThis as { __simulatedHost?: SimulatedHost }).__simulatedHost = host;
   return host;
 }
 

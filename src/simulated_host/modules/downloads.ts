@@ -68,6 +68,7 @@ export class DownloadEngine {
   private owed = 0;
   private cursor = 0;
   private lastSave = 0;
+  private lastTick = 0;
 
   constructor(private readonly host: SimulatedHost) {
     const stored = readHostData(host).downloads;
@@ -98,6 +99,7 @@ export class DownloadEngine {
   stop(): void {
     clock.clearInterval(this.timer);
     this.timer = null;
+    this.lastTick = 0;
   }
 
   /** Pauses the running task of a movie (its video id) or an episode (its episode id). */
@@ -140,7 +142,11 @@ export class DownloadEngine {
     if (this.rate <= 0) return;
     const running = this.tasks.filter((t) => isRunning(t.status));
     if (running.length === 0) return;
-    this.owed += this.rate / TICKS_PER_SECOND;
+    // Owed by the time that really passed, so slow ticks still keep the rate.
+    const now = clock.now();
+    const elapsed = Math.min(250, Math.max(0, now - (this.lastTick || now - 1000 / TICKS_PER_SECOND)));
+    this.lastTick = now;
+    this.owed += (this.rate * elapsed) / 1000;
     const traced = this.rate <= TRACED_RATE;
     for (; this.owed >= 1; this.owed--) {
       const t = running[this.cursor++ % running.length];
@@ -188,7 +194,12 @@ function idParam(args: CodecValue): number | null {
   return typeof p === "number" && Number.isSafeInteger(p) ? p : null;
 }
 
-export function downloadsModule(): SimulatedHostModule {
+export interface DownloadsModule extends SimulatedHostModule {
+  /** The running engine, once installed. */
+  engine: DownloadEngine | null;
+}
+
+export function downloadsModule(): DownloadsModule {
   const on =
     (fn: (engine: DownloadEngine, id: number) => void) =>
     (args: CodecValue, host: SimulatedHost): CodecValue => {
@@ -197,8 +208,9 @@ export function downloadsModule(): SimulatedHostModule {
       if (engine && id !== null) fn(engine, id);
       return true;
     };
-  return {
+  const mod: DownloadsModule = {
     name: "downloads",
+    engine: null,
     methods: {
       common: {
         pauseDownload: on((e, id) => e.pause(id)),
@@ -209,6 +221,7 @@ export function downloadsModule(): SimulatedHostModule {
     install(host) {
       const engine = new DownloadEngine(host);
       engines.set(host, engine);
+      mod.engine = engine;
       const data = hostDataModuleOf(host);
       if (data) data.downloadSource = () => engine.tasks;
       registerPanelSection({ title: "Downloads", Component: DownloadsPanel });
@@ -217,4 +230,5 @@ export function downloadsModule(): SimulatedHostModule {
       if (channel === DOWNLOAD_CHANNEL) engines.get(host)?.start();
     },
   };
+  return mod;
 }
