@@ -149,6 +149,23 @@ describe("downloads page", () => {
   });
 });
 
+it("a series row opens its episodes; when they close the page reloads and listens again", async () => {
+  useTasks([task({ id: 1, sourceType: 3, videoId: 7, episodeId: 71 })]);
+  const c = await openDownloads();
+  const tapped = c.onTap(0);
+  await vi.waitFor(() => expect(Nav.current?.name).toBe("/download/episode"));
+  expect(Nav.arguments).toBe(7);
+  const item = Di.put(DownloadItemController, new DownloadItemController());
+  await vi.waitFor(() => expect(item.downloadRows).toHaveLength(1));
+  const listens = () =>
+    host.trace.filter((e) => e.kind === "listen" && e.channel === DOWNLOAD_CHANNEL).length;
+  const before = listens();
+  Nav.back();
+  await tapped;
+  expect(listens()).toBe(before + 1);
+  expect(host.calls("getDownloadList")).toHaveLength(3);
+});
+
 describe("resuming under the Wi-Fi rule", () => {
   it.each([
     { onlyWifi: undefined, network: "mobile", answer: true, resumed: true, stored: false },
