@@ -1,15 +1,21 @@
 import { cleanup } from "@testing-library/react";
-import { afterEach } from "vitest";
+import { afterEach, beforeEach } from "vitest";
 import { Di } from "../platform/di";
 import { _resetFiles } from "../platform/files";
 import { setHostTransport } from "../platform/host";
 import { Nav } from "../platform/nav";
 import { screenUnits } from "../platform/screen";
 import { _resetPlatformStore } from "../platform/storage";
+import { installShellUi } from "../shell_ui";
 import { ImageCacheManager } from "../utils/image_cache_manager";
 import { SpUtils } from "../utils/sp_utils";
 import { overlay } from "../widget/overlay";
 import { resetApp } from "./start_support";
+
+// Every test runs with the shell's user interface installed, as the app does from start-up.
+beforeEach(() => {
+  installShellUi();
+});
 
 afterEach(() => {
   cleanup();

@@ -3,6 +3,7 @@ import { HttpUtils } from "../data/apis/http_utils";
 import { QoSdkUtils } from "../data/apis/qo_sdk_utils";
 import { deviceOverrides } from "../platform/device";
 import { Di } from "../platform/di";
+import { isCodecMap } from "../platform/host";
 import { Nav } from "../platform/nav";
 import { WakeLock } from "../platform/wake_lock";
 import type { SimulatedHost } from "../simulated_host";
@@ -57,10 +58,7 @@ export function answerService(host: SimulatedHost, codes: Record<string, number>
     methods: {
       common: {
         httpProxy: (args) => {
-          const url =
-            typeof args === "object" && args !== null && !Array.isArray(args) && !(args instanceof Uint8Array)
-              ? String((args as Record<string, unknown>).url ?? "")
-              : "";
+          const url = isCodecMap(args) ? String(args.url ?? "") : "";
           const code = codes[url] ?? 200;
           return `200\n${encodeJson({ code, msg: code === 200 ? "success" : "failed", data: null })}`;
         },

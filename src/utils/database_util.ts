@@ -2,8 +2,8 @@ import { makeObservable, observable, runInAction } from "mobx";
 import { Api } from "../data/apis/api";
 import { EventBus } from "../data/apis/event_bus";
 import { createDirectory, directoryExists, getApplicationDocumentsDirectory } from "../platform/files";
-import { Common } from "../widget/common";
 import { logger } from "./log";
+import { ui } from "./ui_port";
 
 // The host's database directory and whether the host's SDK has started.
 
@@ -48,7 +48,7 @@ export class DatabaseUtil {
       if (!(await directoryExists(path))) await createDirectory(path);
       return true;
     } catch (e) {
-      Common.showTip(`library init failed:${String(e)}`);
+      ui().showTip(`library init failed:${String(e)}`);
       return false;
     }
   }
@@ -73,7 +73,7 @@ export class DatabaseUtil {
           bus.dispose();
         },
         {
-          onError: () => Common.showTip("load db failed"),
+          onError: () => ui().showTip("load db failed"),
           // Answered with nothing (a failure reply): not ready, but no longer waiting.
           onDone: () => settle(false),
         },
@@ -81,7 +81,7 @@ export class DatabaseUtil {
       Api.instance.initSdkMethodCall(bus);
     } catch (e) {
       logger().error(`initSdk error: ${String(e)}`);
-      Common.showTip("load db failed");
+      ui().showTip("load db failed");
       settle(false);
     }
     return false;

@@ -5,9 +5,9 @@ import { createSimulatedHost, type SimulatedHost } from "../simulated_host";
 import { hostCallsModuleOf } from "../simulated_host/modules/host_calls";
 import { ChannelUtils } from "./channel_utils";
 import { LocalDataUtil } from "./local_data_util";
+import { ProfileUtils } from "./profile_utils";
 import { cutLanguageName } from "./receive_handler";
 import { SpKeys, SpUtils } from "./sp_utils";
-import { Utils } from "./utils";
 
 let host: SimulatedHost;
 
@@ -62,7 +62,7 @@ describe("host-initiated calls", () => {
     ["reportEvent", "not a map"],
   ])("%s with %j fails with an error reply and changes nothing", async (method, args) => {
     void SpUtils.putBool(SpKeys.apiLogin, true);
-    const saveRole = vi.spyOn(Utils, "saveRole");
+    const saveRole = vi.spyOn(ProfileUtils, "saveRole");
     const toNamed = vi.spyOn(Nav, "toNamed");
     const error = await call(method, args).catch((e: unknown) => e);
     expect(error).toBeInstanceOf(HostError);
@@ -89,7 +89,7 @@ describe("host-initiated calls", () => {
     ],
     [{}, {}],
   ])("saveLanguage %j saves %j for the profile", async (args, saved) => {
-    const saveRole = vi.spyOn(Utils, "saveRole");
+    const saveRole = vi.spyOn(ProfileUtils, "saveRole");
     await expect(call("saveLanguage", args)).resolves.toBeNull();
     expect(saveRole).toHaveBeenCalledWith(saved);
   });

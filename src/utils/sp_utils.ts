@@ -1,5 +1,6 @@
 import { type KeyValueStore, openPlatformStore, type StoredValue } from "../platform/storage";
 import { decodeJson, encodeJson, isJsonObject, type JsonObject, JsonTypeError } from "./json";
+import { logger } from "./log";
 
 // The preferences facade: typed reads with defaults, objects as JSON text under
 // "object_" + key, object lists as lists of JSON texts.
@@ -155,3 +156,13 @@ export const SpKeys = {
   subtitleSize: "subtitleSize2",
   liveRatio: "spLiveRatio",
 } as const;
+
+/** Whether a viewer is signed in; a stored value of the wrong kind counts as not. */
+export function isSignedIn(): boolean {
+  try {
+    return SpUtils.getBool(SpKeys.apiLogin);
+  } catch (e) {
+    logger().error(`Read apiLogin error: ${e instanceof Error ? e.message : String(e)}`);
+    return false;
+  }
+}

@@ -1,11 +1,11 @@
-import { type CodecValue, type EventSubscription, hostTransport } from "../../platform/host";
+import { makeObservable, observable } from "mobx";
+import { type CodecValue, type EventSubscription, hostTransport, isCodecMap } from "../../platform/host";
 import { clock } from "../../platform/time";
 import { decodeJson, decodeJsonObject, isJsonObject, type JsonValue } from "../../utils/json";
 import { logger } from "../../utils/log";
-import { Common } from "../../widget/common";
+import { ui } from "../../utils/ui_port";
 import { BaseData } from "../model/base_data";
 import { Params } from "../model/params";
-import { ApiService } from "./api_service";
 import type { EventBus } from "./event_bus";
 
 // The host's JSON calls. A direct call gets its BaseData envelope as the reply of
@@ -49,6 +49,12 @@ export class Api {
   /** Event-style calls in the order they were sent. */
   readonly pendingCalls: EventList[] = [];
   private subscription: EventSubscription | null = null;
+  /** True once the host has opened its database ("VideoInit" answered with data); never reset. */
+  isInit = false;
+
+  private constructor() {
+    makeObservable(this, { isInit: observable });
+  }
 
   static get instance(): Api {
     Api._instance ??= new Api();
@@ -122,17 +128,17 @@ export class Api {
     method: string,
     { params, needInit = true }: CallOptions = {},
   ): Promise<JsonValue | null> {
-    if (needInit && !ApiService.instance.isInit) return null;
+    if (needInit && !this.isInit) return null;
     let reply: CodecValue;
     try {
       reply = await hostTransport().invoke(commonChannel, method, { params: params?.toJson() ?? "null" });
     } catch (e) {
       // Whoever showed the overlay before the call relies on it closing here.
-      Common.dismiss();
+      ui().dismiss();
       logger().debug(`${method} error: ${errorText(e)}`);
       return null;
     }
-    Common.dismiss();
+    ui().dismiss();
     let envelope: BaseData;
     try {
       if (typeof reply !== "string") throw new TypeError("the reply is not text");
@@ -142,7 +148,7 @@ export class Api {
       return null;
     }
     if (!envelope.isSuccess) {
-      Common.showTip(`${method} failed!`);
+      ui().showTip(`${method} failed!`);
       return null;
     }
     return envelope.data ?? null;
@@ -155,13 +161,13 @@ export class Api {
     showLoading: boolean,
     { params }: { params?: Params } = {},
   ): void {
-    if (showLoading) Common.showLoading();
+    if (showLoading) ui().showLoading();
     const text = params?.toJson() ?? "null";
     let sent: Promise<CodecValue>;
     try {
       sent = hostTransport().invoke(commonChannel, method, { params: text });
     } catch (e) {
-      if (showLoading) Common.dismiss();
+      if (showLoading) ui().dismiss();
       throw e;
     }
     const entry: EventList = {
@@ -187,8 +193,8 @@ export class Api {
     this.subscription = hostTransport().listen(hostMethodEventChannel, {
       onEvent: (event) => this.onReply(event),
       onError: () => {
-        Common.dismiss();
-        Common.showTip("get data failed!");
+        ui().dismiss();
+        ui().showTip("get data failed!");
       },
     });
   }
@@ -198,7 +204,7 @@ export class Api {
     if (at < 0) return;
     this.pendingCalls.splice(at, 1);
     logger().debug(`${entry.hostMethod} error: ${errorText(error)}`);
-    if (entry.showsLoading) Common.dismiss();
+    if (entry.showsLoading) ui().dismiss();
     entry.bus.sendError(error);
     entry.bus.dispose();
   }
@@ -214,9 +220,9 @@ export class Api {
     for (let i = this.pendingCalls.length - 1; i >= 0; i--) {
       if (this.pendingCalls[i]?.hostMethod === method) this.pendingCalls.splice(i, 1);
     }
-    if (waiting.some((e) => e.showsLoading)) Common.dismiss();
+    if (waiting.some((e) => e.showsLoading)) ui().dismiss();
     if (!envelope.isSuccess) {
-      Common.showTip(`${method} failed!`);
+      ui().showTip(`${method} failed!`);
       for (const e of waiting) e.bus.dispose();
       return;
     }
@@ -237,7 +243,7 @@ export class Api {
 /** The method and envelope of one event reply; null (logged) when it cannot be read. */
 function readEventReply(event: CodecValue): { method: string; envelope: BaseData } | null {
   try {
-    if (typeof event !== "object" || event === null || Array.isArray(event) || event instanceof Uint8Array) {
+    if (!isCodecMap(event)) {
       throw new TypeError("the event is not a map");
     }
     const { method, data } = event;

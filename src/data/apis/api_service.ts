@@ -1,8 +1,8 @@
-import { makeObservable, observable, runInAction } from "mobx";
+import { runInAction } from "mobx";
+import { getSystemLocal } from "../../translations/app_translations";
 import { DatabaseUtil } from "../../utils/database_util";
 import { isJsonObject, type JsonObject, JsonTypeError, type JsonValue } from "../../utils/json";
 import { SpKeys, SpUtils } from "../../utils/sp_utils";
-import { Utils } from "../../utils/utils";
 import { CheckUpdateModel } from "../model/check_update_model";
 import { InitModel } from "../model/init_model";
 import { ListData } from "../model/list_data";
@@ -29,11 +29,14 @@ export class ApiService {
 
   readonly api: Api = Api.instance;
   /** True once the host has answered "VideoInit" with data; never reset. */
-  isInit = false;
-
-  private constructor() {
-    makeObservable(this, { isInit: observable });
+  get isInit(): boolean {
+    return this.api.isInit;
   }
+  set isInit(value: boolean) {
+    this.api.isInit = value;
+  }
+
+  private constructor() {}
 
   static get instance(): ApiService {
     ApiService._instance ??= new ApiService();
@@ -48,7 +51,7 @@ export class ApiService {
 
   /** Asks the host to open its database; whether it is open. */
   async initDatabase(): Promise<boolean> {
-    const language = SpUtils.getString(SpKeys.mlocale, Utils.getSystemLocal());
+    const language = SpUtils.getString(SpKeys.mlocale, getSystemLocal());
     const data = await this.api.initMethodCall(DatabaseUtil.instance.dbPath, language);
     if (data !== null) {
       runInAction(() => {

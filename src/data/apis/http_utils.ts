@@ -1,11 +1,12 @@
 import { deviceBuildId } from "../../platform/device";
-import type { CodecValue } from "../../platform/host";
+import { isCodecMap } from "../../platform/host";
 import { ChannelUtils } from "../../utils/channel_utils";
+import { getAndroidId, saveLog } from "../../utils/device_calls";
+import { Edition } from "../../utils/edition";
 import { isJsonObject, type JsonValue, mapList } from "../../utils/json";
 import { logger } from "../../utils/log";
 import { SpKeys, SpUtils } from "../../utils/sp_utils";
-import { Utils } from "../../utils/utils";
-import { Common } from "../../widget/common";
+import { ui } from "../../utils/ui_port";
 import { AppInfoModel } from "../model/app_info_model";
 import { BaseEntity } from "../model/base_entity";
 import { Genre } from "../model/genre";
@@ -47,10 +48,6 @@ function storedText(key: string): string {
 /** A header value taken from outside data must not be able to add header pairs. */
 function headerSafe(value: string): string | undefined {
   return value !== "" && !/[;=]/.test(value) ? value : undefined;
-}
-
-function isCodecMap(v: CodecValue): v is { [key: string]: CodecValue } {
-  return typeof v === "object" && v !== null && !Array.isArray(v) && !(v instanceof Uint8Array);
 }
 
 export interface VideoListFilters {
@@ -107,7 +104,7 @@ export class HttpUtils {
       Accept: "application/json",
       "Accept-Language": headerSafe(storedText(SpKeys.mlocale)) ?? DEFAULT_LANGUAGE,
       "device-id": headerSafe(await this._deviceId()) ?? deviceBuildId(),
-      app: Utils.channelName === "velun" ? VELUN_APP_ID : APP_ID,
+      app: Edition.channelName === "velun" ? VELUN_APP_ID : APP_ID,
       "Content-Type": "application/json;charset=UTF-8",
     };
     const token = storedText(SpKeys.apiToken);
@@ -332,7 +329,7 @@ export class HttpUtils {
   /** E-mail sign-in, with the host's security fields added to the body. */
   async login(email: string, password: string): Promise<BaseEntity | undefined> {
     let reply: ServiceReply | undefined;
-    Common.showLoading();
+    ui().showLoading();
     try {
       const body: Body = { email, password };
       try {
@@ -343,10 +340,10 @@ export class HttpUtils {
       } catch {
         // No security fields: the sign-in goes without them.
       }
-      Utils.saveLog(`HttpUtils: Login request: ${HttpUtils.baseUrl} email: ${email}`);
+      saveLog(`HttpUtils: Login request: ${HttpUtils.baseUrl} email: ${email}`);
       reply = await this._post("email/login", body, "login error: ");
     } finally {
-      Common.dismiss();
+      ui().dismiss();
     }
     if (reply !== undefined && reply.data !== null) {
       try {
@@ -355,7 +352,7 @@ export class HttpUtils {
         return undefined;
       }
     }
-    Utils.saveLog(`HttpUtils: Login failed: No response from server ${reply?.statusCode ?? "null"}`);
+    saveLog(`HttpUtils: Login failed: No response from server ${reply?.statusCode ?? "null"}`);
     return undefined;
   }
 
@@ -416,7 +413,7 @@ export class HttpUtils {
 
   private async _deviceId(): Promise<string> {
     try {
-      return await Utils.getAndroidId();
+      return await getAndroidId();
     } catch {
       return "";
     }
@@ -444,11 +441,11 @@ export class HttpUtils {
 
   /** The loading overlay around a request; it goes away on every path. */
   private async _withLoading<T>(run: () => Promise<T>): Promise<T> {
-    Common.showLoading();
+    ui().showLoading();
     try {
       return await run();
     } finally {
-      Common.dismiss();
+      ui().dismiss();
     }
   }
 
