@@ -20,7 +20,7 @@ function sourceFiles(dir) {
 const STATEMENT =
   /^\s*(import|export)\s+(type\s+)?([^;]*?)\s*from\s*["']([^"']+)["']|^\s*import\s*["']([^"']+)["']/gm;
 
-function valueSpecifiers(source) {
+export function valueSpecifiers(source) {
   const out = [];
   for (const m of source.matchAll(STATEMENT)) {
     if (m[5]) {
