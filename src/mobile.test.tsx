@@ -6,7 +6,6 @@ import { setHostTransport } from "./platform/host";
 import { Nav } from "./platform/nav";
 import { screenUnits } from "./platform/screen/units";
 import { createSimulatedHost } from "./simulated_host";
-import { resetApp } from "./test/start_support";
 import { SpKeys, SpUtils } from "./utils/sp_utils";
 import { Utils } from "./utils/utils";
 
@@ -19,8 +18,6 @@ beforeEach(async () => {
 
 afterEach(() => {
   cleanup();
-  act(() => resetApp());
-  screenUnits._reset();
   vi.useRealTimers();
 });
 

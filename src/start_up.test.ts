@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { setHostTransport } from "./platform/host";
 import { createSimulatedHost, type SimulatedHost } from "./simulated_host";
 import { prepareStart } from "./start_up";
-import { METHOD_EVENTS, resetApp } from "./test/start_support";
+import { METHOD_EVENTS } from "./test/start_support";
 import { Utils } from "./utils/utils";
 
 let host: SimulatedHost;
@@ -15,7 +15,6 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  resetApp();
   vi.useRealTimers();
 });
 

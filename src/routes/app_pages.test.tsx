@@ -20,7 +20,6 @@ import { setHostTransport } from "../platform/host";
 import { Nav, type NavOptions, NavRoot } from "../platform/nav";
 import { screenUnits } from "../platform/screen/units";
 import { createSimulatedHost } from "../simulated_host";
-import { resetApp } from "../test/start_support";
 import { AppTranslation } from "../translations/app_translations";
 import { initTranslations } from "../translations/tr";
 import { SpUtils } from "../utils/sp_utils";
@@ -41,8 +40,6 @@ beforeEach(async () => {
 
 afterEach(() => {
   cleanup();
-  act(() => resetApp());
-  screenUnits._reset();
   vi.useRealTimers();
 });
 

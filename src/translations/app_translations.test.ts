@@ -5,10 +5,9 @@ import { createSimulatedHost } from "../simulated_host";
 import { Utils } from "../utils/utils";
 import { AppTranslation, type TranslationTable } from "./app_translations";
 import { Locale } from "./locale";
-import { _resetTranslations, changeLocale } from "./tr";
+import { changeLocale } from "./tr";
 
 afterEach(() => {
-  _resetTranslations();
   deviceOverrides.setLocale(null);
 });
 

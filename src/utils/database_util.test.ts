@@ -1,7 +1,6 @@
 import { reaction } from "mobx";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Api } from "../data/apis/api";
-import { ApiService } from "../data/apis/api_service";
 import { directoryExists } from "../platform/files";
 import { setHostTransport } from "../platform/host";
 import { createSimulatedHost, type SimulatedHost } from "../simulated_host";
@@ -15,14 +14,10 @@ beforeEach(() => {
   vi.useFakeTimers();
   host = createSimulatedHost();
   setHostTransport(host);
-  ApiService._reset();
-  DatabaseUtil._reset();
   vi.spyOn(console, "debug").mockImplementation(() => undefined);
 });
 
 afterEach(() => {
-  ApiService._reset();
-  DatabaseUtil._reset();
   vi.useRealTimers();
 });
 

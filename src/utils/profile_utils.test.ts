@@ -3,7 +3,7 @@ import { RoleEntity } from "../data/model/role_entity";
 import { setHostTransport } from "../platform/host";
 import { networkOverrides } from "../platform/network";
 import { createSimulatedHost } from "../simulated_host";
-import { _resetTranslations, changeLocale } from "../translations/tr";
+import { changeLocale } from "../translations/tr";
 import { SpKeys, SpUtils } from "./sp_utils";
 import { Utils } from "./utils";
 
@@ -96,8 +96,6 @@ describe("random avatar", () => {
 });
 
 describe("reading direction and key labels", () => {
-  afterEach(() => _resetTranslations());
-
   it.each([
     [null, false, "Arrow Left", "Arrow Right"],
     ["en-US", false, "Arrow Left", "Arrow Right"],

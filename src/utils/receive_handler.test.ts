@@ -120,7 +120,6 @@ describe("host-initiated calls", () => {
     expect(Nav.routes.map((r) => r.name)).toEqual(["/"]);
     await expect(call("navigateToRoute", "/setting")).resolves.toBeNull();
     expect(Nav.routes.map((r) => r.name)).toEqual(["/", "/setting"]);
-    Nav._reset();
   });
 
   it("reportEvent with a map, reportError with anything and unknown methods are answered with no value", async () => {

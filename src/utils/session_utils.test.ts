@@ -6,7 +6,7 @@ import { Di } from "../platform/di";
 import { setHostTransport } from "../platform/host";
 import { Nav } from "../platform/nav";
 import { coreModule, createSimulatedHost, type SimulatedHost } from "../simulated_host";
-import { answerService, replyOnEvents, resetApp, serviceCalls } from "../test/start_support";
+import { answerService, replyOnEvents, serviceCalls } from "../test/start_support";
 import { AppTranslation } from "../translations/app_translations";
 import { initTranslations } from "../translations/tr";
 import { SpKeys, SpUtils } from "./sp_utils";
@@ -45,7 +45,6 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
-  resetApp();
   vi.useRealTimers();
 });
 

@@ -11,7 +11,7 @@ import { Nav, NavRoot, useCloseRoute } from "../platform/nav";
 import { createSimulatedHost, type SimulatedHost } from "../simulated_host";
 import { AppTranslation } from "../translations/app_translations";
 import { localeState } from "../translations/locale_state";
-import { _resetTranslations, initTranslations } from "../translations/tr";
+import { initTranslations } from "../translations/tr";
 import { SpKeys, SpUtils } from "../utils/sp_utils";
 import { Common } from "./common";
 
@@ -89,8 +89,6 @@ beforeEach(() => {
 
 afterEach(() => {
   vi.restoreAllMocks();
-  ApiService._reset();
-  _resetTranslations();
   deviceOverrides.setLocale(null);
 });
 

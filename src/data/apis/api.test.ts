@@ -23,8 +23,6 @@ beforeEach(async () => {
   vi.useFakeTimers();
   host = createSimulatedHost();
   setHostTransport(host);
-  ApiService._reset();
-  DatabaseUtil._reset();
   tips = vi.spyOn(Common, "showTip");
   dismiss = vi.spyOn(Common, "dismiss");
   loading = vi.spyOn(Common, "showLoading");
@@ -33,8 +31,6 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
-  ApiService._reset();
-  DatabaseUtil._reset();
   deviceOverrides.setLocale(null);
   vi.useRealTimers();
 });

@@ -39,8 +39,6 @@ function consoleText(spy: { mock: { calls: unknown[][] } }): string {
 }
 
 beforeEach(async () => {
-  HttpUtils._reset();
-  QoSdkUtils._reset();
   host = createSimulatedHost();
   serve('{"code":200,"msg":"ok"}');
   host.use({

@@ -39,8 +39,6 @@ async function signIn(): Promise<void> {
 beforeEach(async () => {
   host = createSimulatedHost();
   setHostTransport(host);
-  HttpUtils._reset();
-  RemoteConfigUtil._reset();
   await SpUtils.init();
 });
 

@@ -6,7 +6,7 @@ import { Nav } from "../../platform/nav";
 import { WakeLock } from "../../platform/wake_lock";
 import { AppPages, rootRoute } from "../../routes/app_pages";
 import { createSimulatedHost, type SimulatedHost } from "../../simulated_host";
-import { answerService, hostEnvelope, replyOnEvents, resetApp, serviceCalls } from "../../test/start_support";
+import { answerService, hostEnvelope, replyOnEvents, serviceCalls } from "../../test/start_support";
 import { AppTranslation } from "../../translations/app_translations";
 import { initTranslations } from "../../translations/tr";
 import { DatabaseUtil } from "../../utils/database_util";
@@ -31,7 +31,6 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
-  resetApp();
   vi.useRealTimers();
 });
 

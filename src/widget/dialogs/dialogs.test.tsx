@@ -1,6 +1,5 @@
 import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { appLifecycleOverrides } from "../../platform/app_lifecycle";
 import { setHostTransport } from "../../platform/host";
 import { Nav, NavRoot } from "../../platform/nav";
 import { createSimulatedHost, type SimulatedHost } from "../../simulated_host";
@@ -30,8 +29,6 @@ beforeEach(async () => {
 afterEach(() => {
   vi.useRealTimers();
   cleanup();
-  act(() => Nav._reset());
-  appLifecycleOverrides._resetClosedScreen();
 });
 
 const barrier = () => screen.getByTestId("nav-barrier");
