@@ -3,17 +3,17 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Api } from "../data/apis/api";
 import { directoryExists } from "../platform/files";
 import { setHostTransport } from "../platform/host";
-import { createSimulatedHost, type SimulatedHost } from "../simulated_host";
+import type { SimulatedHost } from "../simulated_host";
 import { hostDataModuleOf, setHostDataAnswer } from "../simulated_host/modules/host_data";
+import { createTestApp } from "../test/test_app";
 import { Common } from "../widget/common";
 import { DatabaseUtil } from "./database_util";
 
 let host: SimulatedHost;
 
-beforeEach(() => {
+beforeEach(async () => {
   vi.useFakeTimers();
-  host = createSimulatedHost();
-  setHostTransport(host);
+  host = (await createTestApp({ locale: null, listen: false })).host;
   vi.spyOn(console, "debug").mockImplementation(() => undefined);
 });
 

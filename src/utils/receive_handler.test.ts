@@ -1,8 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { HostError, setHostTransport } from "../platform/host";
+import { HostError } from "../platform/host";
 import { Nav } from "../platform/nav";
-import { createSimulatedHost, type SimulatedHost } from "../simulated_host";
+import type { SimulatedHost } from "../simulated_host";
 import { hostCallsModuleOf } from "../simulated_host/modules/host_calls";
+import { createTestApp } from "../test/test_app";
 import { ChannelUtils } from "./channel_utils";
 import { LocalDataUtil } from "./local_data_util";
 import { ProfileUtils } from "./profile_utils";
@@ -12,9 +13,7 @@ import { SpKeys, SpUtils } from "./sp_utils";
 let host: SimulatedHost;
 
 beforeEach(async () => {
-  host = createSimulatedHost();
-  setHostTransport(host);
-  await SpUtils.init();
+  host = (await createTestApp({ locale: null, listen: false })).host;
   void SpUtils.putString(SpKeys.selectRoles, "r1");
   ChannelUtils.receiveHandler();
 });

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { deviceOverrides } from "../../platform/device";
-import { setHostTransport } from "../../platform/host";
-import { createSimulatedHost, type SimulatedHost } from "../../simulated_host";
+import type { SimulatedHost } from "../../simulated_host";
 import { type HostDataAnswer, setHostDataAnswer } from "../../simulated_host/modules/host_data";
+import { createTestApp } from "../../test/test_app";
 import { DatabaseUtil } from "../../utils/database_util";
 import { JsonTypeError, type JsonValue, optInt } from "../../utils/json";
 import { SpKeys, SpUtils } from "../../utils/sp_utils";
@@ -21,8 +21,7 @@ const settle = () => vi.advanceTimersByTimeAsync(50);
 
 beforeEach(async () => {
   vi.useFakeTimers();
-  host = createSimulatedHost();
-  setHostTransport(host);
+  host = (await createTestApp({ locale: null, listen: false })).host;
   tips = vi.spyOn(Common, "showTip");
   dismiss = vi.spyOn(Common, "dismiss");
   loading = vi.spyOn(Common, "showLoading");

@@ -1,8 +1,8 @@
 import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { setHostTransport } from "../../platform/host";
 import { Nav, NavRoot } from "../../platform/nav";
-import { createSimulatedHost, type SimulatedHost } from "../../simulated_host";
+import type { SimulatedHost } from "../../simulated_host";
+import { createTestApp } from "../../test/test_app";
 import { SpKeys, SpUtils } from "../../utils/sp_utils";
 import { Common } from "../common";
 import { showAddSuccessDialog } from "./add_success_dialog";
@@ -12,9 +12,7 @@ let host: SimulatedHost;
 const names = () => Nav.routes.map((r) => r.name || r.kind);
 
 beforeEach(async () => {
-  host = createSimulatedHost();
-  setHostTransport(host);
-  await SpUtils.init();
+  host = (await createTestApp({ locale: null, listen: false })).host;
   Nav.setRoutes([
     { name: "/", page: () => <div data-testid="home">home</div> },
     { name: "/a", page: () => <div data-testid="page-a">a</div> },
