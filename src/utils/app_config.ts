@@ -2,7 +2,7 @@ import { Api } from "../data/apis/api";
 import { clock } from "../platform/time";
 import { ChannelUtils } from "./channel_utils";
 import { Edition } from "./edition";
-import { logger } from "./log";
+import { errorText, logger } from "./log";
 import { SupportConfigUtils } from "./support_config_utils";
 import { ui } from "./ui_port";
 
@@ -10,7 +10,7 @@ import { ui } from "./ui_port";
 export const HOST_LISTENERS_DELAY_MS = 100;
 
 function failed(what: string): (e: unknown) => void {
-  return (e) => logger().error(`${what} error: ${e instanceof Error ? e.message : String(e)}`);
+  return (e) => logger().error(`${what} error: ${errorText(e)}`);
 }
 
 export class AppConfig {

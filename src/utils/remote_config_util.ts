@@ -9,7 +9,7 @@ import { Locale } from "../translations/locale";
 import { localeState } from "../translations/locale_state";
 import { tr } from "../translations/tr";
 import { isJsonObject, JsonTypeError, type JsonValue } from "./json";
-import { logger } from "./log";
+import { errorText, logger } from "./log";
 import { SpKeys, SpUtils } from "./sp_utils";
 
 // The catalogue's filter choices and the language list, cached for one UI language.
@@ -33,10 +33,6 @@ const ALL_LANGUAGE = "All Language";
 
 function languagePart(tag: string): string {
   return tag.split("-")[0] ?? "";
-}
-
-function errorText(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
 }
 
 export class RemoteConfigUtil {

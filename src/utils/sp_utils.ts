@@ -1,6 +1,6 @@
 import { type KeyValueStore, openPlatformStore, type StoredValue } from "../platform/storage";
 import { decodeJson, encodeJson, isJsonObject, type JsonObject, JsonTypeError } from "./json";
-import { logger } from "./log";
+import { errorText, logger } from "./log";
 
 // The preferences facade: typed reads with defaults, objects as JSON text under
 // "object_" + key, object lists as lists of JSON texts.
@@ -162,7 +162,7 @@ export function isSignedIn(): boolean {
   try {
     return SpUtils.getBool(SpKeys.apiLogin);
   } catch (e) {
-    logger().error(`Read apiLogin error: ${e instanceof Error ? e.message : String(e)}`);
+    logger().error(`Read apiLogin error: ${errorText(e)}`);
     return false;
   }
 }

@@ -4,7 +4,7 @@ import { appVersion } from "../platform/device";
 import { clock } from "../platform/time";
 import { localeState } from "../translations/locale_state";
 import { tr } from "../translations/tr";
-import { logger } from "./log";
+import { errorText, logger } from "./log";
 import { ui } from "./ui_port";
 
 // Whether a newer app version exists (set by the home shell's check), and the check
@@ -96,7 +96,7 @@ async function runCheck(
   try {
     model = await ApiService.instance.checkAppVersionUpdateMethod(current);
   } catch (e) {
-    logger().error(`checkVersionAppUpdate error: ${e instanceof Error ? e.message : String(e)}`);
+    logger().error(`checkVersionAppUpdate error: ${errorText(e)}`);
     if (showLoading) ui().dismiss();
     model = null;
   }

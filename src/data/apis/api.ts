@@ -2,7 +2,7 @@ import { makeObservable, observable } from "mobx";
 import { type CodecValue, type EventSubscription, hostTransport, isCodecMap } from "../../platform/host";
 import { clock } from "../../platform/time";
 import { decodeJson, decodeJsonObject, isJsonObject, type JsonValue } from "../../utils/json";
-import { logger } from "../../utils/log";
+import { errorText, logger } from "../../utils/log";
 import { ui } from "../../utils/ui_port";
 import { BaseData } from "../model/base_data";
 import { Params } from "../model/params";
@@ -37,10 +37,6 @@ export interface CallOptions {
   params?: Params;
   /** Refuse the call (null, nothing sent) until the host has opened its database. */
   needInit?: boolean;
-}
-
-function errorText(e: unknown): string {
-  return e instanceof Error ? `${e.name}: ${e.message}` : String(e);
 }
 
 export class Api {
@@ -135,7 +131,7 @@ export class Api {
     } catch (e) {
       // Whoever showed the overlay before the call relies on it closing here.
       ui().dismiss();
-      logger().debug(`${method} error: ${errorText(e)}`);
+      logger().debug(`${method} error: ${errorText(e, { withName: true })}`);
       return null;
     }
     ui().dismiss();
@@ -144,7 +140,7 @@ export class Api {
       if (typeof reply !== "string") throw new TypeError("the reply is not text");
       envelope = BaseData.fromJson(decodeJsonObject(reply));
     } catch (e) {
-      logger().debug(`${method} error: ${errorText(e)}`);
+      logger().debug(`${method} error: ${errorText(e, { withName: true })}`);
       return null;
     }
     if (!envelope.isSuccess) {
@@ -203,7 +199,7 @@ export class Api {
     const at = this.pendingCalls.indexOf(entry);
     if (at < 0) return;
     this.pendingCalls.splice(at, 1);
-    logger().debug(`${entry.hostMethod} error: ${errorText(error)}`);
+    logger().debug(`${entry.hostMethod} error: ${errorText(error, { withName: true })}`);
     if (entry.showsLoading) ui().dismiss();
     entry.bus.sendError(error);
     entry.bus.dispose();
@@ -232,7 +228,7 @@ export class Api {
         try {
           e.bus.sendEvent(envelope.data);
         } catch (err) {
-          logger().debug(`${method} error: ${errorText(err)}`);
+          logger().debug(`${method} error: ${errorText(err, { withName: true })}`);
         }
       }
       e.bus.dispose();
@@ -253,7 +249,7 @@ function readEventReply(event: CodecValue): { method: string; envelope: BaseData
     if (!isJsonObject(decoded)) throw new TypeError('"data" is not a JSON object');
     return { method, envelope: BaseData.fromJson(decoded) };
   } catch (e) {
-    logger().debug(`event reply error: ${errorText(e)}`);
+    logger().debug(`event reply error: ${errorText(e, { withName: true })}`);
     return null;
   }
 }

@@ -4,7 +4,7 @@ import { ChannelUtils } from "../../utils/channel_utils";
 import { getAndroidId, saveLog } from "../../utils/device_calls";
 import { Edition } from "../../utils/edition";
 import { isJsonObject, type JsonValue, mapList } from "../../utils/json";
-import { logger } from "../../utils/log";
+import { errorText, logger } from "../../utils/log";
 import { SpKeys, SpUtils } from "../../utils/sp_utils";
 import { ui } from "../../utils/ui_port";
 import { AppInfoModel } from "../model/app_info_model";
@@ -482,7 +482,7 @@ function url(path: string): string {
 }
 
 function log(prefix: string, level: LogLevel, e: unknown): void {
-  const text = `${prefix}${e instanceof Error ? `${e.name}: ${e.message}` : String(e)}`;
+  const text = `${prefix}${errorText(e, { withName: true })}`;
   if (level === "error") logger().error(text);
   else logger().debug(text);
 }
