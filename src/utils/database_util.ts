@@ -1,6 +1,5 @@
 import { makeObservable, observable, runInAction } from "mobx";
 import { Api } from "../data/apis/api";
-import { EventBus } from "../data/apis/event_bus";
 import { createDirectory, directoryExists, getApplicationDocumentsDirectory } from "../platform/files";
 import { logger } from "./log";
 import { ui } from "./ui_port";
@@ -55,7 +54,6 @@ export class DatabaseUtil {
 
   /** Starts the host's SDK; always false at once, the outcome arrives in `isSdkReady`. */
   initialize(): boolean {
-    const bus = new EventBus();
     let settled = false;
     const settle = (ready: boolean) => {
       if (settled) return;
@@ -66,19 +64,18 @@ export class DatabaseUtil {
       });
     };
     try {
-      bus.stream.listen(
+      Api.instance.initSdk().then(
         (value) => {
+          // Answered with nothing (a failure reply): not ready, but no longer waiting.
+          if (value === null) return settle(false);
           if (typeof value !== "boolean") logger().error(`initSdk error: the reply is not a flag`);
           settle(value === true);
-          bus.dispose();
         },
-        {
-          onError: () => ui().showTip("load db failed"),
-          // Answered with nothing (a failure reply): not ready, but no longer waiting.
-          onDone: () => settle(false),
+        () => {
+          ui().showTip("load db failed");
+          settle(false);
         },
       );
-      Api.instance.initSdkMethodCall(bus);
     } catch (e) {
       logger().error(`initSdk error: ${String(e)}`);
       ui().showTip("load db failed");

@@ -1,5 +1,4 @@
 import { ApiService } from "../data/apis/api_service";
-import { EventBus } from "../data/apis/event_bus";
 import { HttpUtils } from "../data/apis/http_utils";
 import { saveLog } from "./device_calls";
 import { logger } from "./log";
@@ -15,14 +14,14 @@ export { isSignedIn };
 
 /** Hands the host's push token to the service whenever it arrives. */
 function postPushToken(): void {
-  const bus = new EventBus();
-  bus
-    .first()
+  ApiService.instance
+    .firebaseToken()
+    // A refused call gives no token, as one that ends without a reply.
+    .catch(() => null)
     .then((token) => {
       if (typeof token === "string" && token !== "") return HttpUtils.instance.postToken(token);
     })
     .catch((e: unknown) => logger().error(`postToken error: ${String(e)}`));
-  ApiService.instance.getFirebaseToken(bus);
 }
 
 /**

@@ -309,4 +309,23 @@ describe("event replies", () => {
     expect(Api.instance.pendingCalls).toHaveLength(0);
     expect(dismiss).toHaveBeenCalled();
   });
+
+  it("gives the promise forms the value, null for a failure reply, and a rejection for a refusal", async () => {
+    const detail = ApiService.instance.videoDetail(7, 2, (m) => optInt(m, "id") ?? -1);
+    const token = ApiService.instance.firebaseToken();
+    await settle();
+    reply("getVideoDetail", "0000", { id: 7 });
+    reply("getFirebaseToken", "4001");
+    await settle();
+    expect(await detail).toBe(7);
+    expect(await token).toBeNull();
+    host.setFault("common", "getAllRecord", "error");
+    const refused = ApiService.instance.allRecords(ListData.fromJson).then(
+      () => "answered",
+      () => "refused",
+    );
+    await settle();
+    expect(await refused).toBe("refused");
+    expect(Api.instance.pendingCalls).toHaveLength(0);
+  });
 });

@@ -6,7 +6,7 @@ import { errorText, logger } from "../../utils/log";
 import { ui } from "../../utils/ui_port";
 import { BaseData } from "../model/base_data";
 import { Params } from "../model/params";
-import type { EventBus } from "./event_bus";
+import { type Converter, EventBus } from "./event_bus";
 
 // The host's JSON calls. A direct call gets its BaseData envelope as the reply of
 // the method call; an event-style call is answered later on the event channel, and
@@ -71,6 +71,27 @@ export class Api {
 
   initSdkMethodCall(bus: EventBus<JsonValue>): void {
     this._callMethodChannelForEvent("initSdk", bus, false);
+  }
+
+  /** "initSdk" as a promise: the reply's data, null when none came; rejected when the host refused it. */
+  initSdk(): Promise<JsonValue | null> {
+    return this.callForReply<JsonValue>("initSdk", false);
+  }
+
+  /**
+   * An event-style call as a promise: the reply's data (through `converter` when
+   * given), null when the call ended without one; rejected when the host refused it.
+   * A host without the transport throws at once, as the bus form does.
+   */
+  callForReply<T>(
+    method: string,
+    showLoading: boolean,
+    { params, converter }: { params?: Params; converter?: Converter<T> } = {},
+  ): Promise<T | null> {
+    const bus = converter ? new EventBus<T>({ converter }) : (new EventBus() as unknown as EventBus<T>);
+    const reply = bus.reply();
+    this._callMethodChannelForEvent(method, bus, showLoading, { params });
+    return reply;
   }
 
   setLanguageCall(language: string): Promise<JsonValue | null> {
