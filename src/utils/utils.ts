@@ -1,10 +1,12 @@
 import type { ReactElement } from "react";
-import { offVideoDetailPage } from "../routes/navigation";
+import { Nav } from "../platform/nav";
+import { AppRoutes } from "../routes/app_routes";
 import { getSystemLocal } from "../translations/app_translations";
 import { getAndroidId, installApp, saveLog } from "./device_calls";
 import { Edition } from "./edition";
 import { FormatUtils } from "./format_utils";
 import { sendTranslate } from "./locale_utils";
+import { logger } from "./log";
 import { ProfileUtils, type SaveRoleOptions } from "./profile_utils";
 import { getUserInfo, logout } from "./session_utils";
 import { ui } from "./ui_port";
@@ -162,8 +164,11 @@ export class Utils {
   static logout(): Promise<void> {
     return logout();
   }
+  /** Opens a title page in place of the current page, so back returns to the page before it. */
   static offVideoDetailPage(id: number, sourceType: number): void {
-    offVideoDetailPage(id, sourceType);
+    Nav.offNamed(AppRoutes.videoDetail, { arguments: { id, sourceType } }).catch((e: unknown) =>
+      logger().error(`offVideoDetailPage error: ${String(e)}`),
+    );
   }
 
   // ---- the default picture view
