@@ -4,6 +4,7 @@ set -euo pipefail
 cd "$(dirname "$0")/.."
 echo "== type check"; npx tsc --noEmit -p .
 echo "== lint"; npx biome check .
+echo "== import circles"; node --test scripts/import-graph.test.mjs
 echo "== unit tests"; npx vitest run
 echo "== production build"; npx vite build
 node --test scripts/production-build.test.mjs

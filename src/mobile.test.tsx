@@ -2,25 +2,20 @@ import { act, cleanup, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Mobile } from "./mobile";
 import { deviceOverrides } from "./platform/device";
-import { setHostTransport } from "./platform/host";
 import { Nav } from "./platform/nav";
 import { screenUnits } from "./platform/screen/units";
-import { createSimulatedHost } from "./simulated_host";
-import { resetApp } from "./test/start_support";
+import { createTestApp } from "./test/test_app";
 import { SpKeys, SpUtils } from "./utils/sp_utils";
 import { Utils } from "./utils/utils";
 
 beforeEach(async () => {
   vi.useFakeTimers();
-  setHostTransport(createSimulatedHost());
-  await SpUtils.init();
+  await createTestApp({ locale: null, listen: false });
   screenUnits.setSize(412, 915);
 });
 
 afterEach(() => {
   cleanup();
-  act(() => resetApp());
-  screenUnits._reset();
   vi.useRealTimers();
 });
 

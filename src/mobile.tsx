@@ -10,7 +10,7 @@ import { AppPages, firstScreen, rootRoute } from "./routes/app_pages";
 import { AppRoutes } from "./routes/app_routes";
 import { blackThemeData, themeCssVariables } from "./theme/app_theme";
 import { changeLocale, initTranslations, localeForDevice, startupLocale } from "./translations/tr";
-import { logger } from "./utils/log";
+import { errorText, logger } from "./utils/log";
 import { isSignedIn } from "./utils/session_utils";
 import { SpKeys, SpUtils } from "./utils/sp_utils";
 import { Utils } from "./utils/utils";
@@ -21,7 +21,7 @@ function readStored<T>(read: () => T, fallback: T, key: string): T {
   try {
     return read();
   } catch (e) {
-    logger().error(`Read ${key} error: ${e instanceof Error ? e.message : String(e)}`);
+    logger().error(`Read ${key} error: ${errorText(e)}`);
     return fallback;
   }
 }

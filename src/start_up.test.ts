@@ -1,21 +1,19 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { setHostTransport } from "./platform/host";
-import { createSimulatedHost, type SimulatedHost } from "./simulated_host";
+import type { SimulatedHost } from "./simulated_host";
 import { prepareStart } from "./start_up";
-import { METHOD_EVENTS, resetApp } from "./test/start_support";
+import { METHOD_EVENTS } from "./test/start_support";
+import { createTestApp } from "./test/test_app";
 import { Utils } from "./utils/utils";
 
 let host: SimulatedHost;
 
-beforeEach(() => {
+beforeEach(async () => {
   vi.useFakeTimers();
   vi.spyOn(console, "error").mockImplementation(() => {});
-  host = createSimulatedHost();
-  setHostTransport(host);
+  host = (await createTestApp({ locale: null, listen: false })).host;
 });
 
 afterEach(() => {
-  resetApp();
   vi.useRealTimers();
 });
 

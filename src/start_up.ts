@@ -1,4 +1,5 @@
 import { setEdgeToEdge, setNavigationBarColor, showSystemOverlays } from "./platform/system_chrome";
+import { installShellUi } from "./shell_ui";
 import { AppConfig } from "./utils/app_config";
 import { logger } from "./utils/log";
 import { NativeAssetsUtil } from "./utils/native_assets_util";
@@ -13,6 +14,7 @@ import { Utils } from "./utils/utils";
  * The host transport must be installed first.
  */
 export async function prepareStart(): Promise<void> {
+  installShellUi();
   // A host that cannot name its edition gets the default one, never a blank start.
   const name = await Utils.getChannelName().catch((e: unknown) => {
     logger().error(`getFlavorName error: ${String(e)}`);

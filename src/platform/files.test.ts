@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import {
   _resetFiles,
   createDirectory,
@@ -13,9 +13,6 @@ import {
   readFile,
   writeFile,
 } from "./files";
-
-beforeEach(() => _resetFiles("memory"));
-afterEach(() => _resetFiles("default"));
 
 const text = (b: Uint8Array | null) => (b === null ? null : new TextDecoder().decode(b));
 

@@ -25,7 +25,6 @@ function setVisibility(state: "visible" | "hidden") {
 }
 
 afterEach(() => {
-  WakeLock._reset();
   vi.unstubAllGlobals();
   setVisibility("visible");
 });

@@ -1,6 +1,5 @@
 import { act, cleanup, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { Api } from "../data/apis/api";
 import { CmsCredits } from "../data/model/cms_credits";
 import { LocalType } from "../data/model/local_type";
 import { ActorDetailController } from "../pages_mobile/actor_detail/actor_detail_controller";
@@ -16,23 +15,15 @@ import { RolesController } from "../pages_mobile/roles/roles_controller";
 import { VideoDetailController } from "../pages_mobile/video_detail/video_detail_controller";
 import { VideoPlayerController } from "../pages_mobile/video_player/video_player_controller";
 import { Di, type Token } from "../platform/di";
-import { setHostTransport } from "../platform/host";
 import { Nav, type NavOptions, NavRoot } from "../platform/nav";
 import { screenUnits } from "../platform/screen/units";
-import { createSimulatedHost } from "../simulated_host";
-import { resetApp } from "../test/start_support";
-import { AppTranslation } from "../translations/app_translations";
-import { initTranslations } from "../translations/tr";
-import { SpUtils } from "../utils/sp_utils";
+import { createTestApp } from "../test/test_app";
 import { Utils } from "../utils/utils";
 import { AppPages, rootRoute } from "./app_pages";
 
 beforeEach(async () => {
   vi.useFakeTimers();
-  setHostTransport(createSimulatedHost());
-  await SpUtils.init();
-  initTranslations(AppTranslation.enUS);
-  Api.instance.initListener();
+  await createTestApp();
   screenUnits.setSize(412, 915);
   Nav.setRoutes([rootRoute("home"), ...AppPages.pagesMobile]);
   render(<NavRoot initialRoute="/" browserHistory={false} />);
@@ -41,8 +32,6 @@ beforeEach(async () => {
 
 afterEach(() => {
   cleanup();
-  act(() => resetApp());
-  screenUnits._reset();
   vi.useRealTimers();
 });
 

@@ -1,27 +1,15 @@
 import { cleanup } from "@testing-library/react";
-import { afterEach } from "vitest";
-import { Di } from "../platform/di";
-import { _resetFiles } from "../platform/files";
-import { setHostTransport } from "../platform/host";
-import { Nav } from "../platform/nav";
-import { screenUnits } from "../platform/screen";
-import { _resetPlatformStore } from "../platform/storage";
-import { ImageCacheManager } from "../utils/image_cache_manager";
-import { SpUtils } from "../utils/sp_utils";
-import { overlay } from "../widget/overlay";
+import { afterEach, beforeEach } from "vitest";
+import { installShellUi } from "../shell_ui";
 import { resetApp } from "./start_support";
+
+// Every test runs with the shell's user interface installed, as the app does from
+// start-up, and ends with every module back to its first state.
+beforeEach(() => {
+  installShellUi();
+});
 
 afterEach(() => {
   cleanup();
   resetApp();
-  Nav._reset();
-  Di._reset();
-  screenUnits._reset();
-  overlay.dismiss();
-  setHostTransport(null);
-  SpUtils._reset();
-  _resetPlatformStore();
-  _resetFiles();
-  ImageCacheManager._reset();
-  globalThis.localStorage?.clear();
 });

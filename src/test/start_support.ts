@@ -1,28 +1,45 @@
 import { ApiService } from "../data/apis/api_service";
 import { HttpUtils } from "../data/apis/http_utils";
 import { QoSdkUtils } from "../data/apis/qo_sdk_utils";
+import { appLifecycleOverrides } from "../platform/app_lifecycle";
 import { deviceOverrides } from "../platform/device";
 import { Di } from "../platform/di";
+import { _resetFiles } from "../platform/files";
+import { isCodecMap, setHostTransport } from "../platform/host";
 import { Nav } from "../platform/nav";
+import { networkOverrides } from "../platform/network";
+import { qrScannerFeed } from "../platform/qr_scanner";
+import { screenUnits } from "../platform/screen";
+import { _resetPlatformStore } from "../platform/storage";
 import { WakeLock } from "../platform/wake_lock";
 import type { SimulatedHost } from "../simulated_host";
 import { _resetTranslations } from "../translations/tr";
 import { DatabaseUtil } from "../utils/database_util";
+import { ImageCacheManager } from "../utils/image_cache_manager";
 import { encodeJson, type JsonValue } from "../utils/json";
 import { RemoteConfigUtil } from "../utils/remote_config_util";
+import { SpUtils } from "../utils/sp_utils";
 import { SupportConfigUtils } from "../utils/support_config_utils";
+import { resetUi } from "../utils/ui_port";
 import { UpdateUtils } from "../utils/update_utils";
 import { Utils } from "../utils/utils";
+import { _resetDefaultPicture } from "../widget/default_image_widget";
 import { overlay } from "../widget/overlay";
 
-// Shared by the tests of the start-up, the root view, the home shell and the session check.
+// Shared by the tests: the one reset the shared setup runs after each test, and
+// helpers that answer or count the host's calls.
 
 export const METHOD_EVENTS = "com.media_shelf/method";
 
-/** Back to a process that has not started. */
+/**
+ * Back to a process that has not started: every module's state, the transport,
+ * the preferences, the files, the overlay and the user-interface port.
+ */
 export function resetApp(): void {
   Nav._reset();
   Di._reset();
+  overlay.dismiss();
+  resetUi();
   ApiService._reset();
   HttpUtils._reset();
   QoSdkUtils._reset();
@@ -30,11 +47,24 @@ export function resetApp(): void {
   UpdateUtils._reset();
   RemoteConfigUtil._reset();
   SupportConfigUtils._reset();
+  ImageCacheManager._reset();
   WakeLock._reset();
-  overlay.dismiss();
+  SpUtils._reset();
+  _resetPlatformStore();
+  _resetFiles();
   _resetTranslations();
+  _resetDefaultPicture();
+  screenUnits._reset();
+  qrScannerFeed._reset();
+  networkOverrides.set(null);
+  appLifecycleOverrides.setState(null);
+  appLifecycleOverrides._resetClosedScreen();
   deviceOverrides.setLocale(null);
+  deviceOverrides.setBuildId(null);
+  deviceOverrides.setUrlOpener(null);
+  setHostTransport(null);
   Utils.channelName = "kavelo";
+  globalThis.localStorage?.clear();
 }
 
 /** A host reply envelope of a JSON call. */
@@ -57,10 +87,7 @@ export function answerService(host: SimulatedHost, codes: Record<string, number>
     methods: {
       common: {
         httpProxy: (args) => {
-          const url =
-            typeof args === "object" && args !== null && !Array.isArray(args) && !(args instanceof Uint8Array)
-              ? String((args as Record<string, unknown>).url ?? "")
-              : "";
+          const url = isCodecMap(args) ? String(args.url ?? "") : "";
           const code = codes[url] ?? 200;
           return `200\n${encodeJson({ code, msg: code === 200 ? "success" : "failed", data: null })}`;
         },

@@ -1,14 +1,12 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { deviceOverrides } from "../platform/device";
-import { setHostTransport } from "../platform/host";
-import { createSimulatedHost } from "../simulated_host";
+import { createTestApp } from "../test/test_app";
 import { Utils } from "../utils/utils";
 import { AppTranslation, type TranslationTable } from "./app_translations";
 import { Locale } from "./locale";
-import { _resetTranslations, changeLocale } from "./tr";
+import { changeLocale } from "./tr";
 
 afterEach(() => {
-  _resetTranslations();
   deviceOverrides.setLocale(null);
 });
 
@@ -148,8 +146,7 @@ describe("Utils.sendTranslate", () => {
   }
 
   it("sends nothing before a locale is in force", async () => {
-    const host = createSimulatedHost();
-    setHostTransport(host);
+    const { host } = await createTestApp({ locale: null, listen: false });
     Utils.sendTranslate();
     await settle();
     expect(host.calls("translate")).toHaveLength(0);
@@ -160,8 +157,7 @@ describe("Utils.sendTranslate", () => {
     ["ar", 1],
     ["fr-FR", 1],
   ])("hands the whole %s table to the host unchanged", async (tag, appNames) => {
-    const host = createSimulatedHost();
-    setHostTransport(host);
+    const { host } = await createTestApp({ locale: null, listen: false });
     changeLocale(tag);
     Utils.sendTranslate();
     await settle();
@@ -173,8 +169,7 @@ describe("Utils.sendTranslate", () => {
   });
 
   it("does not let a failing host call reach the caller", async () => {
-    const host = createSimulatedHost();
-    setHostTransport(host);
+    const { host } = await createTestApp({ locale: null, listen: false });
     host.setFault("common", "translate", "error");
     changeLocale("es-ES");
     expect(() => Utils.sendTranslate()).not.toThrow();

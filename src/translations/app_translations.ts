@@ -1,5 +1,4 @@
 import { deviceLocaleTag } from "../platform/device";
-import { ChannelUtils, fireAndForget } from "../utils/channel_utils";
 import { arAr } from "./ar/ar_translations";
 import { enUs } from "./en-US/en_us_translations";
 import { esEs } from "./es-ES/es_es_translations";
@@ -96,13 +95,6 @@ export class AppTranslation {
   static get currentLanguage(): Locale | null {
     return localeState.locale;
   }
-}
-
-/** Hands the table of the locale in force to the host; its failures are not seen. */
-export function sendTranslate(): void {
-  const locale = AppTranslation.currentLanguage;
-  if (locale === null) return;
-  fireAndForget(ChannelUtils.createMethodChannel("translate", AppTranslation.getLocaleMap(locale)));
 }
 
 /** The device's own language (not the one in force) as one of the five tags. */

@@ -3,18 +3,9 @@ import { observer } from "mobx-react-lite";
 import { afterEach, describe, expect, it } from "vitest";
 import { AppTranslation } from "./app_translations";
 import { Locale } from "./locale";
-import {
-  _resetTranslations,
-  changeLocale,
-  initTranslations,
-  isRtlLocale,
-  localeForDevice,
-  startupLocale,
-  tr,
-} from "./tr";
+import { changeLocale, initTranslations, isRtlLocale, localeForDevice, startupLocale, tr } from "./tr";
 
 afterEach(() => {
-  _resetTranslations();
   document.documentElement.removeAttribute("dir");
   document.documentElement.removeAttribute("lang");
 });

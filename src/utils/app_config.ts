@@ -1,16 +1,16 @@
 import { Api } from "../data/apis/api";
 import { clock } from "../platform/time";
-import { overlay } from "../widget/overlay";
 import { ChannelUtils } from "./channel_utils";
-import { logger } from "./log";
+import { Edition } from "./edition";
+import { errorText, logger } from "./log";
 import { SupportConfigUtils } from "./support_config_utils";
-import { Utils } from "./utils";
+import { ui } from "./ui_port";
 
 /** How long after start-up the client begins to answer the host. */
 export const HOST_LISTENERS_DELAY_MS = 100;
 
 function failed(what: string): (e: unknown) => void {
-  return (e) => logger().error(`${what} error: ${e instanceof Error ? e.message : String(e)}`);
+  return (e) => logger().error(`${what} error: ${errorText(e)}`);
 }
 
 export class AppConfig {
@@ -20,19 +20,7 @@ export class AppConfig {
    * support configuration. Returns at once.
    */
   static initConfig(): void {
-    overlay.setStyle({
-      indicatorShape: "ring",
-      indicatorSize: 50,
-      textColor: 0xffffffff,
-      indicatorColor: Utils.getMainColor(),
-      backgroundColor: 0x8a000000,
-      maskColor: 0x00000000,
-      boxShadow: [0x00000000],
-      radius: 30,
-      animation: "scale",
-      userInteractions: true,
-      dismissOnTap: false,
-    });
+    ui().configureOverlay(Edition.getMainColor());
     // The pictures the client downloads itself go through the platform's own
     // HTTP stack, which always verifies certificates: there is nothing to install.
     clock.setTimeout(() => {

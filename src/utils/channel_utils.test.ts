@@ -1,12 +1,11 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { setHostTransport } from "../platform/host";
-import { createSimulatedHost, type SimulatedHost } from "../simulated_host";
+import type { SimulatedHost } from "../simulated_host";
+import { createTestApp } from "../test/test_app";
 import { ChannelUtils } from "./channel_utils";
 
 let host: SimulatedHost;
-beforeEach(() => {
-  host = createSimulatedHost();
-  setHostTransport(host);
+beforeEach(async () => {
+  host = (await createTestApp({ locale: null, listen: false })).host;
 });
 
 describe("ChannelUtils wrappers", () => {

@@ -1,28 +1,23 @@
 import { reaction } from "mobx";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Api } from "../data/apis/api";
-import { ApiService } from "../data/apis/api_service";
 import { directoryExists } from "../platform/files";
 import { setHostTransport } from "../platform/host";
-import { createSimulatedHost, type SimulatedHost } from "../simulated_host";
+import type { SimulatedHost } from "../simulated_host";
 import { hostDataModuleOf, setHostDataAnswer } from "../simulated_host/modules/host_data";
+import { createTestApp } from "../test/test_app";
 import { Common } from "../widget/common";
 import { DatabaseUtil } from "./database_util";
 
 let host: SimulatedHost;
 
-beforeEach(() => {
+beforeEach(async () => {
   vi.useFakeTimers();
-  host = createSimulatedHost();
-  setHostTransport(host);
-  ApiService._reset();
-  DatabaseUtil._reset();
+  host = (await createTestApp({ locale: null, listen: false })).host;
   vi.spyOn(console, "debug").mockImplementation(() => undefined);
 });
 
 afterEach(() => {
-  ApiService._reset();
-  DatabaseUtil._reset();
   vi.useRealTimers();
 });
 

@@ -1,9 +1,8 @@
 import { makeObservable, observable, runInAction } from "mobx";
 import { Api } from "../data/apis/api";
-import { EventBus } from "../data/apis/event_bus";
 import { createDirectory, directoryExists, getApplicationDocumentsDirectory } from "../platform/files";
-import { Common } from "../widget/common";
 import { logger } from "./log";
+import { ui } from "./ui_port";
 
 // The host's database directory and whether the host's SDK has started.
 
@@ -48,14 +47,13 @@ export class DatabaseUtil {
       if (!(await directoryExists(path))) await createDirectory(path);
       return true;
     } catch (e) {
-      Common.showTip(`library init failed:${String(e)}`);
+      ui().showTip(`library init failed:${String(e)}`);
       return false;
     }
   }
 
   /** Starts the host's SDK; always false at once, the outcome arrives in `isSdkReady`. */
   initialize(): boolean {
-    const bus = new EventBus();
     let settled = false;
     const settle = (ready: boolean) => {
       if (settled) return;
@@ -66,22 +64,21 @@ export class DatabaseUtil {
       });
     };
     try {
-      bus.stream.listen(
+      Api.instance.initSdk().then(
         (value) => {
+          // Answered with nothing (a failure reply): not ready, but no longer waiting.
+          if (value === null) return settle(false);
           if (typeof value !== "boolean") logger().error(`initSdk error: the reply is not a flag`);
           settle(value === true);
-          bus.dispose();
         },
-        {
-          onError: () => Common.showTip("load db failed"),
-          // Answered with nothing (a failure reply): not ready, but no longer waiting.
-          onDone: () => settle(false),
+        () => {
+          ui().showTip("load db failed");
+          settle(false);
         },
       );
-      Api.instance.initSdkMethodCall(bus);
     } catch (e) {
       logger().error(`initSdk error: ${String(e)}`);
-      Common.showTip("load db failed");
+      ui().showTip("load db failed");
       settle(false);
     }
     return false;

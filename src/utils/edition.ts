@@ -1,5 +1,5 @@
 import { openExternalUrl } from "../platform/device";
-import { ChannelUtils } from "./channel_utils";
+import { HostChannels } from "./host_channels";
 
 // The edition the host reports, and everything that depends on it alone.
 // `Utils` exposes these members; they live here so that any module can read the
@@ -27,7 +27,7 @@ export const Edition = {
 
   /** Asks the host for the edition name; a null reply gives "". */
   async getChannelName(): Promise<string> {
-    const name = await ChannelUtils.createMethodChannelNoParams("getFlavorName");
+    const name = await HostChannels.createMethodChannelNoParams("getFlavorName");
     return name == null ? "" : String(name);
   },
 

@@ -1,6 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import {
-  _resetFiles,
   fileExists,
   getApplicationSupportDirectory,
   getTemporaryDirectory,
@@ -122,10 +121,8 @@ describe("colours and time", () => {
 
 describe("temporary storage", () => {
   beforeEach(() => {
-    _resetFiles("memory");
     Edition.set("kavelo");
   });
-  afterEach(() => _resetFiles("default"));
 
   it("counts every file below the temporary directory and nothing else", async () => {
     const temp = await getTemporaryDirectory();

@@ -4,7 +4,7 @@ import { LocalListModel } from "../data/model/local_list_model";
 import { VideoDetailModel } from "../data/model/video_detail_model";
 import { Nav } from "../platform/nav/nav";
 import { NavRoot } from "../platform/nav/nav_root";
-import { _resetTranslations, changeLocale, tr } from "../translations/tr";
+import { changeLocale, tr } from "../translations/tr";
 import { OverlayHost, overlay } from "../widget/overlay";
 import { LocalDataUtil } from "./local_data_util";
 import { SpKeys, SpUtils } from "./sp_utils";
@@ -40,9 +40,7 @@ beforeEach(async () => {
 
 afterEach(() => {
   cleanup();
-  Nav._reset();
   overlay.dismiss();
-  _resetTranslations();
   Utils.channelName = "kavelo";
 });
 

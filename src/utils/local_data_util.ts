@@ -3,11 +3,10 @@ import type { VideoDetailModel } from "../data/model/video_detail_model";
 import { Nav } from "../platform/nav/nav";
 import { clock } from "../platform/time";
 import { tr } from "../translations/tr";
-import { Common } from "../widget/common";
-import { showAddSuccessDialog } from "../widget/dialogs/add_success_dialog";
+import { Edition } from "./edition";
 import { logger } from "./log";
-import { SpKeys, SpUtils } from "./sp_utils";
-import { Utils } from "./utils";
+import { isSignedIn, SpKeys, SpUtils } from "./sp_utils";
+import { ui } from "./ui_port";
 
 // The personal lists of all profiles live together under "myVideoList"; every
 // operation reads the whole list, changes it and writes it back in one step, so a
@@ -81,7 +80,7 @@ export class LocalDataUtil {
 
   /** The add-or-remove action of the title screens; whether the title is listed when it ends. */
   async addMyList(detail: VideoDetailModel): Promise<boolean> {
-    if (!SpUtils.getBool(SpKeys.apiLogin) && !Utils.isTavi) {
+    if (!isSignedIn() && !Edition.isTavi) {
       void Nav.toNamed("/login");
       return false;
     }
@@ -96,11 +95,11 @@ export class LocalDataUtil {
     ) {
       // An incomplete title record is not listed; the user learns it did not work.
       logger().error(`addMyList error: the title ${String(id)} lacks a field of the personal list`);
-      Common.showTip(tr("unknown_error"));
+      ui().showTip(tr("unknown_error"));
       return false;
     }
     LocalDataUtil.addToList(id, videoPic, backdropPath, sourceType, title);
-    void showAddSuccessDialog(tr("add_to_my_list"));
+    void ui().showAddSuccessDialog(tr("add_to_my_list"));
     return true;
   }
 
@@ -112,7 +111,7 @@ export class LocalDataUtil {
         answered = true;
         resolve(listed);
       };
-      const closed = Common.showNormalDialog(
+      const closed = ui().showNormalDialog(
         tr("remove_my_list"),
         tr("no"),
         tr("yes"),

@@ -43,3 +43,12 @@ export class Logger {
 export function logger(): Logger {
   return new Logger();
 }
+
+/**
+ * The text of a failure for a log line: its message (with `withName`, "Name: message"),
+ * or the thrown value as text when it is not an Error.
+ */
+export function errorText(e: unknown, { withName = false }: { withName?: boolean } = {}): string {
+  if (!(e instanceof Error)) return String(e);
+  return withName ? `${e.name}: ${e.message}` : e.message;
+}

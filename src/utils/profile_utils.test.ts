@@ -1,9 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { RoleEntity } from "../data/model/role_entity";
-import { setHostTransport } from "../platform/host";
 import { networkOverrides } from "../platform/network";
-import { createSimulatedHost } from "../simulated_host";
-import { _resetTranslations, changeLocale } from "../translations/tr";
+import { createTestApp } from "../test/test_app";
+import { changeLocale } from "../translations/tr";
 import { SpKeys, SpUtils } from "./sp_utils";
 import { Utils } from "./utils";
 
@@ -85,7 +84,11 @@ describe("random avatar", () => {
   it.each(["sim-device-0001", "", "a-much-longer-device-identifier-ØÆ", "x"])(
     "is stable and within 1..14 for device %j",
     async (deviceId) => {
-      setHostTransport(createSimulatedHost({ deviceId: deviceId === "" ? null : deviceId }));
+      await createTestApp({
+        host: { deviceId: deviceId === "" ? null : deviceId },
+        locale: null,
+        listen: false,
+      });
       const first = await Utils.getRandomAvatar();
       expect(await Utils.getRandomAvatar()).toBe(first);
       const n = Number(/^assets\/images\/avatar_(\d+)\.webp$/.exec(first)?.[1]);
@@ -96,8 +99,6 @@ describe("random avatar", () => {
 });
 
 describe("reading direction and key labels", () => {
-  afterEach(() => _resetTranslations());
-
   it.each([
     [null, false, "Arrow Left", "Arrow Right"],
     ["en-US", false, "Arrow Left", "Arrow Right"],

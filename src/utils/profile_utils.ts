@@ -2,10 +2,10 @@ import { RoleEntity } from "../data/model/role_entity";
 import { connectionTypes } from "../platform/network";
 import { r, w } from "../platform/screen";
 import { localeState } from "../translations/locale_state";
+import { getAndroidId } from "./device_calls";
 import { JsonDecimal } from "./json";
 import { logger } from "./log";
-import { SpKeys, SpUtils } from "./sp_utils";
-import { Utils } from "./utils";
+import { isSignedIn, SpKeys, SpUtils } from "./sp_utils";
 
 // The current viewer profile (avatar, name, language and subtitle settings), the
 // reading direction and the device's connection. `Utils` exposes these members.
@@ -51,7 +51,7 @@ export const ProfileUtils = {
   },
 
   async getRandomAvatar(): Promise<string> {
-    const id = await Utils.getAndroidId();
+    const id = await getAndroidId();
     return avatarAsset((Math.abs(stableHash(id)) % AVATAR_COUNT) + 1);
   },
 
@@ -61,7 +61,7 @@ export const ProfileUtils = {
 
   /** Writes the given settings into the current profile and mirrors them; only while signed in. */
   saveRole(o: SaveRoleOptions = {}): void {
-    if (!SpUtils.getBool(SpKeys.apiLogin)) return;
+    if (!isSignedIn()) return;
     const id = SpUtils.getString(SpKeys.selectRoles);
     let roles: RoleEntity[] | null;
     try {

@@ -1,20 +1,19 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { HostError, setHostTransport } from "../platform/host";
+import { HostError } from "../platform/host";
 import { Nav } from "../platform/nav";
-import { createSimulatedHost, type SimulatedHost } from "../simulated_host";
+import type { SimulatedHost } from "../simulated_host";
 import { hostCallsModuleOf } from "../simulated_host/modules/host_calls";
+import { createTestApp } from "../test/test_app";
 import { ChannelUtils } from "./channel_utils";
 import { LocalDataUtil } from "./local_data_util";
+import { ProfileUtils } from "./profile_utils";
 import { cutLanguageName } from "./receive_handler";
 import { SpKeys, SpUtils } from "./sp_utils";
-import { Utils } from "./utils";
 
 let host: SimulatedHost;
 
 beforeEach(async () => {
-  host = createSimulatedHost();
-  setHostTransport(host);
-  await SpUtils.init();
+  host = (await createTestApp({ locale: null, listen: false })).host;
   void SpUtils.putString(SpKeys.selectRoles, "r1");
   ChannelUtils.receiveHandler();
 });
@@ -62,7 +61,7 @@ describe("host-initiated calls", () => {
     ["reportEvent", "not a map"],
   ])("%s with %j fails with an error reply and changes nothing", async (method, args) => {
     void SpUtils.putBool(SpKeys.apiLogin, true);
-    const saveRole = vi.spyOn(Utils, "saveRole");
+    const saveRole = vi.spyOn(ProfileUtils, "saveRole");
     const toNamed = vi.spyOn(Nav, "toNamed");
     const error = await call(method, args).catch((e: unknown) => e);
     expect(error).toBeInstanceOf(HostError);
@@ -89,7 +88,7 @@ describe("host-initiated calls", () => {
     ],
     [{}, {}],
   ])("saveLanguage %j saves %j for the profile", async (args, saved) => {
-    const saveRole = vi.spyOn(Utils, "saveRole");
+    const saveRole = vi.spyOn(ProfileUtils, "saveRole");
     await expect(call("saveLanguage", args)).resolves.toBeNull();
     expect(saveRole).toHaveBeenCalledWith(saved);
   });
@@ -120,7 +119,6 @@ describe("host-initiated calls", () => {
     expect(Nav.routes.map((r) => r.name)).toEqual(["/"]);
     await expect(call("navigateToRoute", "/setting")).resolves.toBeNull();
     expect(Nav.routes.map((r) => r.name)).toEqual(["/", "/setting"]);
-    Nav._reset();
   });
 
   it("reportEvent with a map, reportError with anything and unknown methods are answered with no value", async () => {

@@ -1,16 +1,14 @@
-import { type CodecValue, HostError, hostTransport } from "../platform/host";
+import { type CodecMap, type CodecValue, HostError, hostTransport, isCodecMap } from "../platform/host";
 import { Nav } from "../platform/nav";
 import { LocalDataUtil } from "./local_data_util";
 import { logger } from "./log";
+import { ProfileUtils } from "./profile_utils";
 import { SpKeys, SpUtils } from "./sp_utils";
-import { Utils } from "./utils";
 
 // The calls the host's own screens make into the client on "common": personal-list
 // changes from the player, language choices, the mobile-data permission and
 // navigation requests. Arguments are checked before anything changes; a call of the
 // wrong form is answered with an error and has no effect.
-
-type CodecMap = { [key: string]: CodecValue };
 
 const COMMON = "common";
 export const BAD_ARGUMENTS = "BAD_ARGUMENTS";
@@ -19,12 +17,8 @@ function bad(method: string, what: string): HostError {
   return new HostError(BAD_ARGUMENTS, `${method}: ${what}`);
 }
 
-function isMap(v: CodecValue): v is CodecMap {
-  return typeof v === "object" && v !== null && !Array.isArray(v) && !(v instanceof Uint8Array);
-}
-
 function requireMap(method: string, args: CodecValue): CodecMap {
-  if (!isMap(args)) throw bad(method, "the arguments must be a map");
+  if (!isCodecMap(args)) throw bad(method, "the arguments must be a map");
   return args;
 }
 
@@ -83,7 +77,7 @@ export function handleSaveLanguage(args: CodecValue): void {
   const audio = optionalText(method, map, "audioLanguage");
   const subtitle = optionalText(method, map, "subtitleLanguage");
   logger().debug(`audioLanguage: ${audio ?? "null"}, subtitleLanguage: ${subtitle ?? "null"}`);
-  Utils.saveRole({
+  ProfileUtils.saveRole({
     ...(audio !== undefined ? { audioLanguage: cutLanguageName(audio) } : {}),
     ...(subtitle !== undefined ? { subtitleLanguage: cutLanguageName(subtitle) } : {}),
   });

@@ -1,6 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { HttpUtils } from "../data/apis/http_utils";
-import { QoSdkUtils } from "../data/apis/qo_sdk_utils";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import type { CodecValue } from "../platform/host";
 import { setHostTransport } from "../platform/host";
 import { createSimulatedHost } from "../simulated_host";
@@ -88,12 +86,7 @@ async function settle(): Promise<void> {
 beforeEach(async () => {
   await SpUtils.init();
   changeLocale("en-US");
-  RemoteConfigUtil._reset();
-  HttpUtils._reset();
-  QoSdkUtils._reset();
 });
-
-afterEach(() => _resetTranslations());
 
 describe("RemoteConfigUtil", () => {
   it("shares one load among callers and then serves copies of the cache", async () => {

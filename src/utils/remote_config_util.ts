@@ -4,17 +4,18 @@ import { CategoriesConfigData, Network, Order, Region, Year } from "../data/mode
 import { Genre } from "../data/model/genre";
 import { LanguageConfig } from "../data/model/language_config";
 import { readLanguageMap } from "../data/model/video_filter_config";
+import { LatestWinsTask } from "../platform/requests";
 import { getSystemLocal } from "../translations/app_translations";
 import { Locale } from "../translations/locale";
 import { localeState } from "../translations/locale_state";
 import { tr } from "../translations/tr";
 import { isJsonObject, JsonTypeError, type JsonValue } from "./json";
-import { logger } from "./log";
+import { errorText, logger } from "./log";
 import { SpKeys, SpUtils } from "./sp_utils";
 
 // The catalogue's filter choices and the language list, cached for one UI language.
-// Every invalidation starts a new generation: a load started for an older language
-// writes nothing and never marks the cache loaded for the new one.
+// The loads run as a latest-wins task: a change of language makes the load in
+// flight stale, so it writes nothing and never marks the cache loaded for the new one.
 
 const LANGUAGE_CONFIG = "language_config";
 const CATEGORIES_CONFIG = "categories_config";
@@ -35,10 +36,6 @@ function languagePart(tag: string): string {
   return tag.split("-")[0] ?? "";
 }
 
-function errorText(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
-}
-
 export class RemoteConfigUtil {
   private static _instance: RemoteConfigUtil | null = null;
 
@@ -53,21 +50,24 @@ export class RemoteConfigUtil {
   /** Languages by tag ("en-US"). */
   readonly languageMap = observable.map<string, LanguageConfig>({}, { deep: false });
   isLoaded = false;
-  isLoading = false;
   /** The UI language the caches belong to. */
   currentLocale: Locale;
   /** The running load, which further callers of `init` wait for. */
   initCompleter: Promise<void> | null = null;
 
-  private generation = 0;
-  private initGeneration = -1;
+  /** The loads, where only the newest counts: a change of language makes the one in flight stale. */
+  private readonly loads = new LatestWinsTask();
+
+  /** Whether the newest load is running. */
+  get isLoading(): boolean {
+    return this.loads.isLoading;
+  }
 
   private constructor() {
     this.currentLocale =
       localeState.locale ?? Locale.fromTag(languagePart(SpUtils.getString(SpKeys.mlocale, getSystemLocal())));
     makeObservable<RemoteConfigUtil, "_invalidateAll">(this, {
       isLoaded: observable,
-      isLoading: observable,
       _invalidateAll: action,
     });
   }
@@ -95,37 +95,27 @@ export class RemoteConfigUtil {
       this._invalidateAll();
     }
     if (this.isLoaded) return;
-    if (this.initCompleter !== null && this.initGeneration === this.generation) return this.initCompleter;
+    if (this.initCompleter !== null) return this.initCompleter;
 
-    const generation = this.generation;
-    const load = this._load(generation);
+    const load = this.loads.run((signal) => this._load(signal)).then(() => undefined);
     this.initCompleter = load;
-    this.initGeneration = generation;
-    runInAction(() => {
-      this.isLoading = true;
-    });
     try {
       await load;
     } finally {
       // A newer load may have taken over meanwhile; its state is its own.
-      if (this.initCompleter === load) {
-        this.initCompleter = null;
-        runInAction(() => {
-          this.isLoading = false;
-        });
-      }
+      if (this.initCompleter === load) this.initCompleter = null;
     }
   }
 
-  private async _load(generation: number): Promise<void> {
+  private async _load(signal: AbortSignal): Promise<void> {
     try {
       const results = await Promise.all([
-        this._loadGenres(2, generation),
-        this._loadGenres(3, generation),
-        this._loadFilterAndLanguageConfig(generation),
+        this._loadGenres(2, signal),
+        this._loadGenres(3, signal),
+        this._loadFilterAndLanguageConfig(signal),
       ]);
       // A part whose request failed is asked again by the next `init`.
-      if (generation === this.generation && results.every(Boolean)) {
+      if (!signal.aborted && results.every(Boolean)) {
         runInAction(() => {
           this.isLoaded = true;
         });
@@ -136,18 +126,14 @@ export class RemoteConfigUtil {
     }
   }
 
-  private _current(generation: number): boolean {
-    return generation === this.generation;
-  }
-
   /** Whether the genres of the source type are there (a failed request gives false). */
-  private async _loadGenres(sourceType: number, generation: number): Promise<boolean> {
+  private async _loadGenres(sourceType: number, signal: AbortSignal): Promise<boolean> {
     const list = sourceType === 2 ? this.movieGenres : this.seriesGenres;
     if (list.length > 0) return true;
     try {
       const genres = await HttpUtils.instance.getVideoTags(sourceType);
       if (genres === undefined) return false;
-      if (!this._current(generation)) return false;
+      if (signal.aborted) return false;
       runInAction(() => {
         list.replace([new Genre({ id: 0, title: tr("filter") }), ...genres]);
       });
@@ -159,11 +145,11 @@ export class RemoteConfigUtil {
   }
 
   /** Whether the configuration could be fetched; a malformed one is logged and changes nothing. */
-  private async _loadFilterAndLanguageConfig(generation: number): Promise<boolean> {
+  private async _loadFilterAndLanguageConfig(signal: AbortSignal): Promise<boolean> {
     if (this.yearList.length > 0) return true;
     try {
-      const fetched = await this._fetchConfigKeys([LANGUAGE_CONFIG, CATEGORIES_CONFIG], generation);
-      if (!this._current(generation)) return false;
+      const fetched = await this._fetchConfigKeys([LANGUAGE_CONFIG, CATEGORIES_CONFIG], signal);
+      if (signal.aborted) return false;
       const categoriesValue = this.configCache.get(CATEGORIES_CONFIG);
       const languagesValue = this.configCache.get(LANGUAGE_CONFIG);
       let categories: CategoriesConfigData | undefined;
@@ -192,14 +178,14 @@ export class RemoteConfigUtil {
   }
 
   /** Fetches the keys not yet cached; false when the request gave nothing usable. */
-  private async _fetchConfigKeys(keys: readonly string[], generation: number): Promise<boolean> {
+  private async _fetchConfigKeys(keys: readonly string[], signal: AbortSignal): Promise<boolean> {
     const missing = keys.filter((k) => !this.configCache.has(k));
     if (missing.length === 0) return true;
     try {
       const reply = await HttpUtils.instance.getConfigByKeys(missing);
       const data = reply?.data;
       if (!isJsonObject(data)) return false;
-      if (!this._current(generation)) return false;
+      if (signal.aborted) return false;
       for (const [key, value] of Object.entries(data)) this.configCache.set(key, value);
       return true;
     } catch (e) {
@@ -209,7 +195,8 @@ export class RemoteConfigUtil {
   }
 
   private _invalidateAll(): void {
-    this.generation++;
+    this.loads.cancel();
+    this.initCompleter = null;
     this.isLoaded = false;
     this.configCache.clear();
     this.movieGenres.clear();

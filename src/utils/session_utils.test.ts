@@ -1,14 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { Api } from "../data/apis/api";
 import { ApiService } from "../data/apis/api_service";
 import { MobileHomeController } from "../pages_mobile/home/mobile_home_controller";
 import { Di } from "../platform/di";
-import { setHostTransport } from "../platform/host";
 import { Nav } from "../platform/nav";
 import { coreModule, createSimulatedHost, type SimulatedHost } from "../simulated_host";
-import { answerService, replyOnEvents, resetApp, serviceCalls } from "../test/start_support";
-import { AppTranslation } from "../translations/app_translations";
-import { initTranslations } from "../translations/tr";
+import { answerService, replyOnEvents, serviceCalls } from "../test/start_support";
+import { createTestApp } from "../test/test_app";
 import { SpKeys, SpUtils } from "./sp_utils";
 import { Utils } from "./utils";
 
@@ -36,16 +33,12 @@ beforeEach(async () => {
   vi.useFakeTimers();
   core = coreModule();
   host = createSimulatedHost().use(core);
-  setHostTransport(host);
-  await SpUtils.init();
-  initTranslations(AppTranslation.enUS);
-  Api.instance.initListener();
+  await createTestApp({ hostInstance: host });
   Nav.setRoutes([{ name: "/", page: () => null }]);
   Nav.start("/");
 });
 
 afterEach(() => {
-  resetApp();
   vi.useRealTimers();
 });
 

@@ -1,38 +1,27 @@
 import { ApiService } from "../data/apis/api_service";
-import { EventBus } from "../data/apis/event_bus";
 import { HttpUtils } from "../data/apis/http_utils";
-import { MobileHomeController } from "../pages_mobile/home/mobile_home_controller";
-import { Di } from "../platform/di";
-import { Common } from "../widget/common";
+import { saveLog } from "./device_calls";
 import { logger } from "./log";
-import { SpKeys, SpUtils } from "./sp_utils";
-import { Utils } from "./utils";
+import { isSignedIn, SpKeys, SpUtils } from "./sp_utils";
+import { ui } from "./ui_port";
 
 // The service can end a session on its side; the client learns of it by asking.
 
 /** The keys of a session; a signed-out client must not keep sending its token. */
 const SESSION_KEYS = [SpKeys.apiLogin, SpKeys.selectRoles, SpKeys.roles, SpKeys.apiAccount, SpKeys.apiToken];
 
-/** Whether a viewer is signed in; a stored value of the wrong kind counts as not. */
-export function isSignedIn(): boolean {
-  try {
-    return SpUtils.getBool(SpKeys.apiLogin);
-  } catch (e) {
-    logger().error(`Read apiLogin error: ${e instanceof Error ? e.message : String(e)}`);
-    return false;
-  }
-}
+export { isSignedIn };
 
 /** Hands the host's push token to the service whenever it arrives. */
 function postPushToken(): void {
-  const bus = new EventBus();
-  bus
-    .first()
+  ApiService.instance
+    .firebaseToken()
+    // A refused call gives no token, as one that ends without a reply.
+    .catch(() => null)
     .then((token) => {
       if (typeof token === "string" && token !== "") return HttpUtils.instance.postToken(token);
     })
     .catch((e: unknown) => logger().error(`postToken error: ${String(e)}`));
-  ApiService.instance.getFirebaseToken(bus);
 }
 
 /**
@@ -50,7 +39,7 @@ export async function getUserInfo(): Promise<boolean> {
     return true;
   }
   if (code !== 401) return true;
-  Utils.saveLog("User info check failed, logging out");
+  saveLog("User info check failed, logging out");
   await logout();
   return false;
 }
@@ -58,7 +47,8 @@ export async function getUserInfo(): Promise<boolean> {
 /** Ends the local session and offers to sign in again. */
 export async function logout(): Promise<void> {
   for (const key of SESSION_KEYS) void SpUtils.remove(key);
-  // The shell may not run yet (the profile chooser is the first screen of a signed-in start).
-  if (Di.isRegistered(MobileHomeController)) Di.find(MobileHomeController).setBottomItems();
-  Common.showReLoginDialog().catch((e: unknown) => logger().error(`showReLoginDialog error: ${String(e)}`));
+  ui().signedOut();
+  ui()
+    .showReLoginDialog()
+    .catch((e: unknown) => logger().error(`showReLoginDialog error: ${String(e)}`));
 }

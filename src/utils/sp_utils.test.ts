@@ -1,7 +1,7 @@
-import { beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import { _resetPlatformStore } from "../platform/storage";
 import { decodeJson, encodeJson, isJsonObject, type JsonObject, optInt, optText } from "./json";
-import { SpUtils } from "./sp_utils";
+import { isSignedIn, SpKeys, SpSchema, SpUtils } from "./sp_utils";
 
 interface Entry {
   id: number;
@@ -87,5 +87,38 @@ describe("SpUtils after init", () => {
     expect(() => SpUtils.getObjList("roles", readEntry)).toThrow(TypeError);
     void SpUtils.putStringList("roles", [JSON.stringify("[1]")]);
     expect(() => SpUtils.getObjList("roles", readEntry)).toThrow(TypeError);
+  });
+});
+
+describe("the schema of stored keys", () => {
+  beforeEach(async () => {
+    await SpUtils.init();
+  });
+
+  it.each([
+    ["apiLogin", false, () => SpUtils.putBool("apiLogin", true), true],
+    ["downloadOnlyWifi", true, () => SpUtils.putBool("downloadOnlyWifi", false), false],
+    ["playMobile", true, () => SpUtils.putBool("playMobile", false), false],
+    ["subtitleSize", "0.053", () => SpUtils.putString("subtitleSize2", "0.067"), "0.067"],
+    ["liveRatio", 0, () => SpUtils.putInt("spLiveRatio", 2), 2],
+    ["lastPlayChannel", {}, () => SpUtils.putObject("spLastPlayChannel", { id: 3 }), { id: 3 }],
+  ] as const)(
+    "%s reads %j when absent and the stored value after a write",
+    async (name, absent, write, stored) => {
+      const entry = SpSchema[name];
+      expect(entry.read()).toEqual(absent);
+      await write();
+      expect(entry.read()).toEqual(stored);
+      expect(SpKeys[name]).toBe(entry.key);
+    },
+  );
+
+  it("counts a sign-in flag of the wrong kind as signed out, and a true flag as signed in", async () => {
+    expect(isSignedIn()).toBe(false);
+    await SpUtils.putString("apiLogin", "true");
+    vi.spyOn(console, "error").mockImplementation(() => undefined);
+    expect(isSignedIn()).toBe(false);
+    await SpUtils.putBool("apiLogin", true);
+    expect(isSignedIn()).toBe(true);
   });
 });

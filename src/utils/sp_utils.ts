@@ -1,5 +1,6 @@
 import { type KeyValueStore, openPlatformStore, type StoredValue } from "../platform/storage";
 import { decodeJson, encodeJson, isJsonObject, type JsonObject, JsonTypeError } from "./json";
+import { errorText, logger } from "./log";
 
 // The preferences facade: typed reads with defaults, objects as JSON text under
 // "object_" + key, object lists as lists of JSON texts.
@@ -132,26 +133,82 @@ function decodeEntry(key: string, text: string): JsonObject {
   return inner;
 }
 
-/** The preference keys of the client. */
-export const SpKeys = {
-  apiLogin: "apiLogin",
-  apiToken: "apiToken",
-  apiAccount: "apiAccount",
-  mlocale: "mlocale",
-  selectRoles: "selectRoles",
-  roles: "roles",
-  myVideoList: "myVideoList",
-  searchHistory: "search_history",
-  liveSearchHistory: "live_search_history",
-  lastPlayChannel: "spLastPlayChannel",
-  liveFavorites: "sp_live_favorites",
-  liveRecentList: "sp_live_recentList",
-  downloadOnlyWifi: "downloadOnlyWifi",
-  playMobile: "playMobile",
-  subtitleBackground: "subtitleBackground",
-  showBitrate: "spShowBitrate",
-  audioLanguage: "spAudioLanguage",
-  subtitleLanguage: "spSubtitleLanguage",
-  subtitleSize: "subtitleSize2",
-  liveRatio: "spLiveRatio",
-} as const;
+/** The kinds of value a stored key holds. */
+export type SpKind = "bool" | "string" | "int" | "object" | "objectList";
+
+/** One stored key: its kind, its default and the reader that gives its value. */
+export interface SpEntry<T> {
+  readonly key: string;
+  readonly kind: SpKind;
+  readonly defaultValue: T;
+  /** The stored value, or the default when the key is absent; a value of another kind fails. */
+  read(): T;
+}
+
+function boolKey(key: string, defaultValue = false): SpEntry<boolean> {
+  return { key, kind: "bool", defaultValue, read: () => SpUtils.getBool(key, defaultValue) };
+}
+
+function stringKey(key: string, defaultValue = ""): SpEntry<string> {
+  return { key, kind: "string", defaultValue, read: () => SpUtils.getString(key, defaultValue) };
+}
+
+function intKey(key: string, defaultValue: number): SpEntry<number> {
+  return { key, kind: "int", defaultValue, read: () => SpUtils.getInt(key, defaultValue) };
+}
+
+function objectKey(key: string): SpEntry<JsonObject> {
+  return { key, kind: "object", defaultValue: {}, read: () => SpUtils.getObject(key) };
+}
+
+function objectListKey(key: string): SpEntry<readonly string[]> {
+  // The records are read by the caller's reader (`SpUtils.getObjList`); the raw entries are JSON texts.
+  return { key, kind: "objectList", defaultValue: [], read: () => SpUtils.getStringList(key) ?? [] };
+}
+
+/**
+ * The schema of the stored keys: key → kind, default, reader. The subtitle size
+ * is kept as the text of a decimal, the lists of records as lists of JSON texts,
+ * the live favourites and recent channels as one JSON text each. A reader that
+ * needs another default (the device language for "mlocale", the configured
+ * language name for the audio and subtitle languages) passes it to `SpUtils`.
+ */
+export const SpSchema = {
+  apiLogin: boolKey("apiLogin"),
+  apiToken: stringKey("apiToken"),
+  apiAccount: stringKey("apiAccount"),
+  mlocale: stringKey("mlocale"),
+  selectRoles: stringKey("selectRoles"),
+  roles: objectListKey("roles"),
+  myVideoList: objectListKey("myVideoList"),
+  searchHistory: objectListKey("search_history"),
+  liveSearchHistory: objectListKey("live_search_history"),
+  lastPlayChannel: objectKey("spLastPlayChannel"),
+  liveFavorites: stringKey("sp_live_favorites"),
+  liveRecentList: stringKey("sp_live_recentList"),
+  downloadOnlyWifi: boolKey("downloadOnlyWifi", true),
+  playMobile: boolKey("playMobile", true),
+  subtitleBackground: boolKey("subtitleBackground"),
+  showBitrate: boolKey("spShowBitrate"),
+  audioLanguage: stringKey("spAudioLanguage"),
+  subtitleLanguage: stringKey("spSubtitleLanguage"),
+  subtitleSize: stringKey("subtitleSize2", "0.053"),
+  liveRatio: intKey("spLiveRatio", 0),
+} as const satisfies Record<string, SpEntry<unknown>>;
+
+type SpName = keyof typeof SpSchema;
+
+/** The preference keys of the client, by name (from the schema). */
+export const SpKeys = Object.fromEntries(Object.entries(SpSchema).map(([name, e]) => [name, e.key])) as {
+  readonly [N in SpName]: (typeof SpSchema)[N]["key"];
+};
+
+/** Whether a viewer is signed in; a stored value of the wrong kind counts as not. */
+export function isSignedIn(): boolean {
+  try {
+    return SpSchema.apiLogin.read();
+  } catch (e) {
+    logger().error(`Read apiLogin error: ${errorText(e)}`);
+    return false;
+  }
+}

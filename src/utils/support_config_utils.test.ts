@@ -1,6 +1,5 @@
-import { beforeEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { HttpUtils } from "../data/apis/http_utils";
-import { QoSdkUtils } from "../data/apis/qo_sdk_utils";
 import { setHostTransport } from "../platform/host";
 import { coreModule, createSimulatedHost } from "../simulated_host";
 import { encodeJson, type JsonValue } from "./json";
@@ -27,12 +26,6 @@ function service(replies: { code: number; data: JsonValue }[]) {
 }
 
 const config = { country_code: "FR", support: true, download: true };
-
-beforeEach(() => {
-  SupportConfigUtils._reset();
-  HttpUtils._reset();
-  QoSdkUtils._reset();
-});
 
 describe("SupportConfigUtils", () => {
   it("shares one request among callers and keeps its answer", async () => {

@@ -1,5 +1,6 @@
 import { HttpUtils } from "../data/apis/http_utils";
 import type { SupportConfig } from "../data/model/support_config";
+import { errorText } from "./log";
 import { Utils } from "./utils";
 
 // The regional feature switches, fetched once and kept. Callers that ask while a
@@ -28,7 +29,7 @@ export class SupportConfigUtils {
       config = await HttpUtils.instance.getSupportConfig();
       if (config) SupportConfigUtils.cachedConfig = config;
     } catch (e) {
-      Utils.saveLog(`SupportConfigUtils: request failed: ${e instanceof Error ? e.message : String(e)}`);
+      Utils.saveLog(`SupportConfigUtils: request failed: ${errorText(e)}`);
       config = undefined;
     }
     SupportConfigUtils.pendingFetch = undefined;

@@ -1,8 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from "vitest";
-import { ApiService } from "../data/apis/api_service";
 import { setHostTransport } from "../platform/host";
 import { createSimulatedHost, type SimulatedHost } from "../simulated_host";
-import { _resetTranslations, changeLocale, tr } from "../translations/tr";
+import { changeLocale, tr } from "../translations/tr";
 import { Common } from "../widget/common";
 import { overlay } from "../widget/overlay";
 import { encodeJson, type JsonObject } from "./json";
@@ -27,14 +26,12 @@ let dialog: MockInstance<typeof Common.showUpdateTipDialog>;
 
 beforeEach(() => {
   changeLocale("en-US");
-  ApiService._reset();
   dialog = vi.spyOn(Common, "showUpdateTipDialog").mockResolvedValue(undefined);
 });
 
 afterEach(() => {
   overlay.dismiss();
   vi.unstubAllEnvs();
-  _resetTranslations();
 });
 
 async function check(showLoading: boolean, showLatestTip: boolean) {
@@ -146,7 +143,6 @@ describe("compareVersions", () => {
 
 describe("UpdateUtils", () => {
   it("notifies its listeners of a change only", () => {
-    UpdateUtils._reset();
     const u = UpdateUtils.instance;
     const heard = vi.fn();
     const stop = u.addListener(heard);

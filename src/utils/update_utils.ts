@@ -4,8 +4,8 @@ import { appVersion } from "../platform/device";
 import { clock } from "../platform/time";
 import { localeState } from "../translations/locale_state";
 import { tr } from "../translations/tr";
-import { Common } from "../widget/common";
-import { logger } from "./log";
+import { errorText, logger } from "./log";
+import { ui } from "./ui_port";
 
 // Whether a newer app version exists (set by the home shell's check), and the check
 // itself. Versions are compared number by number, a missing number counting as 0.
@@ -78,7 +78,7 @@ export function checkAppVersion(
   showLatestTip: boolean,
   { onBack, onHasUpdate }: CheckAppVersionOptions = {},
 ): void {
-  if (showLoading) Common.showLoading();
+  if (showLoading) ui().showLoading();
   // The caller's current work completes first.
   clock.setTimeout(() => {
     void runCheck(showLoading, showLatestTip, onBack, onHasUpdate);
@@ -96,18 +96,18 @@ async function runCheck(
   try {
     model = await ApiService.instance.checkAppVersionUpdateMethod(current);
   } catch (e) {
-    logger().error(`checkVersionAppUpdate error: ${e instanceof Error ? e.message : String(e)}`);
-    if (showLoading) Common.dismiss();
+    logger().error(`checkVersionAppUpdate error: ${errorText(e)}`);
+    if (showLoading) ui().dismiss();
     model = null;
   }
   if (model === null) {
     // A failed check is not "latest version": the user who asked sees that it failed.
-    if (showLatestTip) Common.showTip("checkVersionAppUpdate failed!");
+    if (showLatestTip) ui().showTip("checkVersionAppUpdate failed!");
     onHasUpdate?.(false, false);
     return;
   }
   if (model.update !== true) {
-    if (showLatestTip) Common.showTip(tr("latest_version"));
+    if (showLatestTip) ui().showTip(tr("latest_version"));
     onHasUpdate?.(false, false);
     return;
   }
@@ -117,6 +117,6 @@ async function runCheck(
   const back = () => onBack?.();
   const belowMinimum = (compareVersions(current, model.minVersion) ?? 0) < 0;
   const forced = belowMinimum || model.forceUpdate === true;
-  void Common.showUpdateTipDialog(forced, version, notes, back);
+  void ui().showUpdateTipDialog(forced, version, notes, back);
   onHasUpdate?.(true, forced);
 }

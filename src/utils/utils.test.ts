@@ -1,16 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { deviceOverrides } from "../platform/device";
-import { setHostTransport } from "../platform/host";
-import { createSimulatedHost, type SimulatedHost } from "../simulated_host";
+import type { SimulatedHost } from "../simulated_host";
+import { createTestApp } from "../test/test_app";
 import { Edition, Links, MAIN_COLORS } from "./edition";
 import { NativeAssetsUtil } from "./native_assets_util";
 import { Utils } from "./utils";
 
 let host: SimulatedHost;
 let opened: string[];
-beforeEach(() => {
-  host = createSimulatedHost();
-  setHostTransport(host);
+beforeEach(async () => {
+  host = (await createTestApp({ locale: null, listen: false })).host;
   opened = [];
   deviceOverrides.setUrlOpener(async (url) => {
     opened.push(url);

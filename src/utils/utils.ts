@@ -1,13 +1,15 @@
 import type { ReactElement } from "react";
-import { deviceBuildId } from "../platform/device";
-import { offVideoDetailPage } from "../routes/navigation";
-import { getSystemLocal, sendTranslate } from "../translations/app_translations";
-import { defaultImageWidget } from "../widget/default_image_widget";
-import { ChannelUtils, fireAndForget } from "./channel_utils";
+import { Nav } from "../platform/nav";
+import { AppRoutes } from "../routes/app_routes";
+import { getSystemLocal } from "../translations/app_translations";
+import { getAndroidId, installApp, saveLog } from "./device_calls";
 import { Edition } from "./edition";
 import { FormatUtils } from "./format_utils";
+import { sendTranslate } from "./locale_utils";
+import { logger } from "./log";
 import { ProfileUtils, type SaveRoleOptions } from "./profile_utils";
 import { getUserInfo, logout } from "./session_utils";
+import { ui } from "./ui_port";
 import { type CheckAppVersionOptions, checkAppVersion } from "./update_utils";
 
 // Static helpers shared by every screen. Members that carry state or much logic
@@ -44,16 +46,14 @@ export class Utils {
 
   // ---- plain host calls
   /** The host's device id, else the platform's build identifier. */
-  static async getAndroidId(): Promise<string> {
-    const id = await ChannelUtils.createMethodChannelNoParams("getAndroidId");
-    if (typeof id === "string" && id.length > 0) return id;
-    return deviceBuildId();
+  static getAndroidId(): Promise<string> {
+    return getAndroidId();
   }
   static saveLog(text: string): void {
-    fireAndForget(ChannelUtils.createMethodChannel("saveLog", text));
+    saveLog(text);
   }
   static installApp(path: string): void {
-    fireAndForget(ChannelUtils.createMethodChannel("install", path));
+    installApp(path);
   }
 
   // ---- formatters, temporary storage and placeholder colours
@@ -164,13 +164,16 @@ export class Utils {
   static logout(): Promise<void> {
     return logout();
   }
+  /** Opens a title page in place of the current page, so back returns to the page before it. */
   static offVideoDetailPage(id: number, sourceType: number): void {
-    offVideoDetailPage(id, sourceType);
+    Nav.offNamed(AppRoutes.videoDetail, { arguments: { id, sourceType } }).catch((e: unknown) =>
+      logger().error(`offVideoDetailPage error: ${String(e)}`),
+    );
   }
 
   // ---- the default picture view
   /** A view of the host-provided default picture (an empty box when there is none). */
   static getDefaultImageWidget(): ReactElement {
-    return defaultImageWidget();
+    return ui().defaultImageWidget();
   }
 }

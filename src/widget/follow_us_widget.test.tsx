@@ -3,7 +3,7 @@ import { afterEach, beforeEach, expect, it } from "vitest";
 import { deviceOverrides } from "../platform/device";
 import { Nav, NavRoot } from "../platform/nav";
 import { AppTranslation } from "../translations/app_translations";
-import { _resetTranslations, initTranslations } from "../translations/tr";
+import { initTranslations } from "../translations/tr";
 import { Links } from "../utils/edition";
 import { Utils } from "../utils/utils";
 import { openFollowUs, SOCIAL_HANDLE } from "./follow_us_widget";
@@ -22,7 +22,6 @@ beforeEach(() => {
 afterEach(() => {
   deviceOverrides.setUrlOpener(null);
   Utils.channelName = "kavelo";
-  _resetTranslations();
 });
 
 it.each([

@@ -6,7 +6,7 @@ import { createSimulatedHost } from "../simulated_host";
 import { Edition } from "../utils/edition";
 import { NativeAssetsUtil } from "../utils/native_assets_util";
 import { circleCacheKeyUrl } from "./circle_image_widget";
-import { _resetDefaultPicture, DefaultImageWidget } from "./default_image_widget";
+import { DefaultImageWidget } from "./default_image_widget";
 import { ImageWidget, imageAddress, imageCacheKey } from "./image_widget";
 import { getFirstAlphabeticChar, TextImageWidget } from "./text_image_widget";
 
@@ -29,7 +29,6 @@ beforeEach(() => {
 afterEach(() => {
   vi.useRealTimers();
   vi.unstubAllGlobals();
-  _resetDefaultPicture();
   NativeAssetsUtil.tempDirectory = undefined;
   Edition.set("kavelo");
 });

@@ -4,7 +4,7 @@ import { Nav, NavRoot } from "../platform/nav";
 import { qrScannerFeed } from "../platform/qr_scanner";
 import { screenUnits } from "../platform/screen";
 import { AppTranslation } from "../translations/app_translations";
-import { _resetTranslations, initTranslations } from "../translations/tr";
+import { initTranslations } from "../translations/tr";
 import { openQrScan } from "./qr_scan_widget";
 
 function mount() {
@@ -36,8 +36,6 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  qrScannerFeed._reset();
-  _resetTranslations();
   vi.useRealTimers();
 });
 

@@ -6,12 +6,10 @@ import { RoleEntity } from "../data/model/role_entity";
 import { MobileHomeController } from "../pages_mobile/home/mobile_home_controller";
 import { deviceOverrides } from "../platform/device";
 import { Di } from "../platform/di";
-import { setHostTransport } from "../platform/host";
 import { Nav, NavRoot, useCloseRoute } from "../platform/nav";
-import { createSimulatedHost, type SimulatedHost } from "../simulated_host";
-import { AppTranslation } from "../translations/app_translations";
+import type { SimulatedHost } from "../simulated_host";
+import { createTestApp } from "../test/test_app";
 import { localeState } from "../translations/locale_state";
-import { _resetTranslations, initTranslations } from "../translations/tr";
 import { SpKeys, SpUtils } from "../utils/sp_utils";
 import { Common } from "./common";
 
@@ -75,10 +73,8 @@ async function openSheet(): Promise<{ closed: () => boolean }> {
 
 const setLanguageCalls = () => host.calls("setLanguage").map((c) => JSON.stringify(c.args));
 
-beforeEach(() => {
-  host = createSimulatedHost();
-  setHostTransport(host);
-  initTranslations(AppTranslation.enUS);
+beforeEach(async () => {
+  host = (await createTestApp({ listen: false })).host;
   // The host's database is open, so the language call reaches the host.
   runInAction(() => {
     ApiService.instance.isInit = true;
@@ -89,8 +85,6 @@ beforeEach(() => {
 
 afterEach(() => {
   vi.restoreAllMocks();
-  ApiService._reset();
-  _resetTranslations();
   deviceOverrides.setLocale(null);
 });
 

@@ -2,7 +2,6 @@ import { observer } from "mobx-react-lite";
 import { useRef, useState } from "react";
 import { ApiService } from "../data/apis/api_service";
 import { RoleEntity } from "../data/model/role_entity";
-import { Di } from "../platform/di";
 import { Nav, useCloseRoute } from "../platform/nav";
 import { h, r, sp, w } from "../platform/screen";
 import { appTextStyle } from "../theme/app_text_style";
@@ -11,7 +10,8 @@ import { AppTranslation } from "../translations/app_translations";
 import { changeLocale, tr } from "../translations/tr";
 import { logger } from "../utils/log";
 import { avatarAsset } from "../utils/profile_utils";
-import { SpKeys, SpUtils } from "../utils/sp_utils";
+import { isSignedIn, SpKeys, SpUtils } from "../utils/sp_utils";
+import { ui } from "../utils/ui_port";
 import { Utils } from "../utils/utils";
 import "./switch_profiles_widget.css";
 
@@ -29,20 +29,6 @@ function readRoles(): RoleEntity[] {
     logger().error(`Read profiles error: ${String(e)}`);
     return [];
   }
-}
-
-function signedIn(): boolean {
-  try {
-    return SpUtils.getBool(SpKeys.apiLogin);
-  } catch {
-    return false;
-  }
-}
-
-async function restartHomeShell(): Promise<void> {
-  const { MobileHomeController } = await import("../pages_mobile/home/mobile_home_controller");
-  if (!Di.isRegistered(MobileHomeController)) return;
-  await Di.find(MobileHomeController).init();
 }
 
 /**
@@ -73,7 +59,9 @@ export async function switchToProfile(role: RoleEntity): Promise<void> {
       logger().error(`setLanguage error: ${String(e)}`);
     });
   }
-  void restartHomeShell().catch((e: unknown) => logger().error(`Home restart error: ${String(e)}`));
+  void ui()
+    .restartHome()
+    .catch((e: unknown) => logger().error(`Home restart error: ${String(e)}`));
 }
 
 function CloseIcon({ size }: { size: number }) {
@@ -179,7 +167,7 @@ export const SwitchProfilesWidget = observer(function SwitchProfilesWidget() {
  * Completes when the sheet is closed or the sign-in page has been left.
  */
 export async function showSwitchProfiles(): Promise<void> {
-  if (signedIn()) await openSwitchProfilesSheet();
+  if (isSignedIn()) await openSwitchProfilesSheet();
   else await Nav.toNamed("/login");
 }
 

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { deviceOverrides } from "../../platform/device";
-import { setHostTransport } from "../../platform/host";
-import { createSimulatedHost, type SimulatedHost } from "../../simulated_host";
+import type { SimulatedHost } from "../../simulated_host";
 import { type HostDataAnswer, setHostDataAnswer } from "../../simulated_host/modules/host_data";
+import { createTestApp } from "../../test/test_app";
 import { DatabaseUtil } from "../../utils/database_util";
 import { JsonTypeError, type JsonValue, optInt } from "../../utils/json";
 import { SpKeys, SpUtils } from "../../utils/sp_utils";
@@ -21,10 +21,7 @@ const settle = () => vi.advanceTimersByTimeAsync(50);
 
 beforeEach(async () => {
   vi.useFakeTimers();
-  host = createSimulatedHost();
-  setHostTransport(host);
-  ApiService._reset();
-  DatabaseUtil._reset();
+  host = (await createTestApp({ locale: null, listen: false })).host;
   tips = vi.spyOn(Common, "showTip");
   dismiss = vi.spyOn(Common, "dismiss");
   loading = vi.spyOn(Common, "showLoading");
@@ -33,8 +30,6 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
-  ApiService._reset();
-  DatabaseUtil._reset();
   deviceOverrides.setLocale(null);
   vi.useRealTimers();
 });
@@ -313,5 +308,24 @@ describe("event replies", () => {
     expect(seen).toMatchObject({ values: [], errors: 1, done: true });
     expect(Api.instance.pendingCalls).toHaveLength(0);
     expect(dismiss).toHaveBeenCalled();
+  });
+
+  it("gives the promise forms the value, null for a failure reply, and a rejection for a refusal", async () => {
+    const detail = ApiService.instance.videoDetail(7, 2, (m) => optInt(m, "id") ?? -1);
+    const token = ApiService.instance.firebaseToken();
+    await settle();
+    reply("getVideoDetail", "0000", { id: 7 });
+    reply("getFirebaseToken", "4001");
+    await settle();
+    expect(await detail).toBe(7);
+    expect(await token).toBeNull();
+    host.setFault("common", "getAllRecord", "error");
+    const refused = ApiService.instance.allRecords(ListData.fromJson).then(
+      () => "answered",
+      () => "refused",
+    );
+    await settle();
+    expect(await refused).toBe("refused");
+    expect(Api.instance.pendingCalls).toHaveLength(0);
   });
 });

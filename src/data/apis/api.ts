@@ -1,12 +1,12 @@
-import { type CodecValue, type EventSubscription, hostTransport } from "../../platform/host";
+import { makeObservable, observable } from "mobx";
+import { type CodecValue, type EventSubscription, hostTransport, isCodecMap } from "../../platform/host";
 import { clock } from "../../platform/time";
 import { decodeJson, decodeJsonObject, isJsonObject, type JsonValue } from "../../utils/json";
-import { logger } from "../../utils/log";
-import { Common } from "../../widget/common";
+import { errorText, logger } from "../../utils/log";
+import { ui } from "../../utils/ui_port";
 import { BaseData } from "../model/base_data";
 import { Params } from "../model/params";
-import { ApiService } from "./api_service";
-import type { EventBus } from "./event_bus";
+import { type Converter, EventBus } from "./event_bus";
 
 // The host's JSON calls. A direct call gets its BaseData envelope as the reply of
 // the method call; an event-style call is answered later on the event channel, and
@@ -39,16 +39,18 @@ export interface CallOptions {
   needInit?: boolean;
 }
 
-function errorText(e: unknown): string {
-  return e instanceof Error ? `${e.name}: ${e.message}` : String(e);
-}
-
 export class Api {
   private static _instance: Api | null = null;
 
   /** Event-style calls in the order they were sent. */
   readonly pendingCalls: EventList[] = [];
   private subscription: EventSubscription | null = null;
+  /** True once the host has opened its database ("VideoInit" answered with data); never reset. */
+  isInit = false;
+
+  private constructor() {
+    makeObservable(this, { isInit: observable });
+  }
 
   static get instance(): Api {
     Api._instance ??= new Api();
@@ -69,6 +71,27 @@ export class Api {
 
   initSdkMethodCall(bus: EventBus<JsonValue>): void {
     this._callMethodChannelForEvent("initSdk", bus, false);
+  }
+
+  /** "initSdk" as a promise: the reply's data, null when none came; rejected when the host refused it. */
+  initSdk(): Promise<JsonValue | null> {
+    return this.callForReply<JsonValue>("initSdk", false);
+  }
+
+  /**
+   * An event-style call as a promise: the reply's data (through `converter` when
+   * given), null when the call ended without one; rejected when the host refused it.
+   * A host without the transport throws at once, as the bus form does.
+   */
+  callForReply<T>(
+    method: string,
+    showLoading: boolean,
+    { params, converter }: { params?: Params; converter?: Converter<T> } = {},
+  ): Promise<T | null> {
+    const bus = converter ? new EventBus<T>({ converter }) : (new EventBus() as unknown as EventBus<T>);
+    const reply = bus.reply();
+    this._callMethodChannelForEvent(method, bus, showLoading, { params });
+    return reply;
   }
 
   setLanguageCall(language: string): Promise<JsonValue | null> {
@@ -122,27 +145,27 @@ export class Api {
     method: string,
     { params, needInit = true }: CallOptions = {},
   ): Promise<JsonValue | null> {
-    if (needInit && !ApiService.instance.isInit) return null;
+    if (needInit && !this.isInit) return null;
     let reply: CodecValue;
     try {
       reply = await hostTransport().invoke(commonChannel, method, { params: params?.toJson() ?? "null" });
     } catch (e) {
       // Whoever showed the overlay before the call relies on it closing here.
-      Common.dismiss();
-      logger().debug(`${method} error: ${errorText(e)}`);
+      ui().dismiss();
+      logger().debug(`${method} error: ${errorText(e, { withName: true })}`);
       return null;
     }
-    Common.dismiss();
+    ui().dismiss();
     let envelope: BaseData;
     try {
       if (typeof reply !== "string") throw new TypeError("the reply is not text");
       envelope = BaseData.fromJson(decodeJsonObject(reply));
     } catch (e) {
-      logger().debug(`${method} error: ${errorText(e)}`);
+      logger().debug(`${method} error: ${errorText(e, { withName: true })}`);
       return null;
     }
     if (!envelope.isSuccess) {
-      Common.showTip(`${method} failed!`);
+      ui().showTip(`${method} failed!`);
       return null;
     }
     return envelope.data ?? null;
@@ -155,13 +178,13 @@ export class Api {
     showLoading: boolean,
     { params }: { params?: Params } = {},
   ): void {
-    if (showLoading) Common.showLoading();
+    if (showLoading) ui().showLoading();
     const text = params?.toJson() ?? "null";
     let sent: Promise<CodecValue>;
     try {
       sent = hostTransport().invoke(commonChannel, method, { params: text });
     } catch (e) {
-      if (showLoading) Common.dismiss();
+      if (showLoading) ui().dismiss();
       throw e;
     }
     const entry: EventList = {
@@ -187,8 +210,8 @@ export class Api {
     this.subscription = hostTransport().listen(hostMethodEventChannel, {
       onEvent: (event) => this.onReply(event),
       onError: () => {
-        Common.dismiss();
-        Common.showTip("get data failed!");
+        ui().dismiss();
+        ui().showTip("get data failed!");
       },
     });
   }
@@ -197,8 +220,8 @@ export class Api {
     const at = this.pendingCalls.indexOf(entry);
     if (at < 0) return;
     this.pendingCalls.splice(at, 1);
-    logger().debug(`${entry.hostMethod} error: ${errorText(error)}`);
-    if (entry.showsLoading) Common.dismiss();
+    logger().debug(`${entry.hostMethod} error: ${errorText(error, { withName: true })}`);
+    if (entry.showsLoading) ui().dismiss();
     entry.bus.sendError(error);
     entry.bus.dispose();
   }
@@ -214,9 +237,9 @@ export class Api {
     for (let i = this.pendingCalls.length - 1; i >= 0; i--) {
       if (this.pendingCalls[i]?.hostMethod === method) this.pendingCalls.splice(i, 1);
     }
-    if (waiting.some((e) => e.showsLoading)) Common.dismiss();
+    if (waiting.some((e) => e.showsLoading)) ui().dismiss();
     if (!envelope.isSuccess) {
-      Common.showTip(`${method} failed!`);
+      ui().showTip(`${method} failed!`);
       for (const e of waiting) e.bus.dispose();
       return;
     }
@@ -226,7 +249,7 @@ export class Api {
         try {
           e.bus.sendEvent(envelope.data);
         } catch (err) {
-          logger().debug(`${method} error: ${errorText(err)}`);
+          logger().debug(`${method} error: ${errorText(err, { withName: true })}`);
         }
       }
       e.bus.dispose();
@@ -237,7 +260,7 @@ export class Api {
 /** The method and envelope of one event reply; null (logged) when it cannot be read. */
 function readEventReply(event: CodecValue): { method: string; envelope: BaseData } | null {
   try {
-    if (typeof event !== "object" || event === null || Array.isArray(event) || event instanceof Uint8Array) {
+    if (!isCodecMap(event)) {
       throw new TypeError("the event is not a map");
     }
     const { method, data } = event;
@@ -247,7 +270,7 @@ function readEventReply(event: CodecValue): { method: string; envelope: BaseData
     if (!isJsonObject(decoded)) throw new TypeError('"data" is not a JSON object');
     return { method, envelope: BaseData.fromJson(decoded) };
   } catch (e) {
-    logger().debug(`event reply error: ${errorText(e)}`);
+    logger().debug(`event reply error: ${errorText(e, { withName: true })}`);
     return null;
   }
 }

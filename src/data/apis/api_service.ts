@@ -1,14 +1,15 @@
-import { makeObservable, observable, runInAction } from "mobx";
+import { runInAction } from "mobx";
+import { getSystemLocal } from "../../translations/app_translations";
 import { DatabaseUtil } from "../../utils/database_util";
 import { isJsonObject, type JsonObject, JsonTypeError, type JsonValue } from "../../utils/json";
 import { SpKeys, SpUtils } from "../../utils/sp_utils";
-import { Utils } from "../../utils/utils";
 import { CheckUpdateModel } from "../model/check_update_model";
 import { InitModel } from "../model/init_model";
 import { ListData } from "../model/list_data";
+import { Params } from "../model/params";
 import { VideoInfoEntity } from "../model/video_info_entity";
 import { Api } from "./api";
-import type { EventBus } from "./event_bus";
+import type { Converter, EventBus } from "./event_bus";
 
 // The typed front of the host's JSON calls that the screens use. Its observable
 // `isInit` says whether the host has opened its database; until then the gated
@@ -29,11 +30,14 @@ export class ApiService {
 
   readonly api: Api = Api.instance;
   /** True once the host has answered "VideoInit" with data; never reset. */
-  isInit = false;
-
-  private constructor() {
-    makeObservable(this, { isInit: observable });
+  get isInit(): boolean {
+    return this.api.isInit;
   }
+  set isInit(value: boolean) {
+    this.api.isInit = value;
+  }
+
+  private constructor() {}
 
   static get instance(): ApiService {
     ApiService._instance ??= new ApiService();
@@ -48,7 +52,7 @@ export class ApiService {
 
   /** Asks the host to open its database; whether it is open. */
   async initDatabase(): Promise<boolean> {
-    const language = SpUtils.getString(SpKeys.mlocale, Utils.getSystemLocal());
+    const language = SpUtils.getString(SpKeys.mlocale, getSystemLocal());
     const data = await this.api.initMethodCall(DatabaseUtil.instance.dbPath, language);
     if (data !== null) {
       runInAction(() => {
@@ -97,6 +101,26 @@ export class ApiService {
   /** The push token arrives on `bus` as text. */
   getFirebaseToken<T>(bus: EventBus<T>): void {
     this.api.getFirebaseTokenCall(bus);
+  }
+
+  // ---- the same event-style calls as promises (null when no reply came)
+
+  /** The title's record, read by `converter`, with the loading overlay. */
+  videoDetail<T>(id: number, sourceType: number, converter: Converter<T>): Promise<T | null> {
+    return this.api.callForReply("getVideoDetail", true, {
+      params: new Params({ page: 1, pageSize: 10, categoryId: sourceType, id }),
+      converter,
+    });
+  }
+
+  /** All watch records, read by `converter` (the `ListData` reader). */
+  allRecords<T>(converter: Converter<T>): Promise<T | null> {
+    return this.api.callForReply("getAllRecord", false, { converter });
+  }
+
+  /** The host's push token, as it came. */
+  firebaseToken(): Promise<JsonValue | null> {
+    return this.api.callForReply<JsonValue>("getFirebaseToken", false);
   }
 
   async checkAppVersionUpdateMethod(curVersion: string): Promise<CheckUpdateModel | null> {

@@ -141,4 +141,32 @@ export class EventBus<T = JsonValue> {
       );
     });
   }
+
+  /**
+   * The reply as a promise: the (converted) value, null when the call ends without
+   * one; rejected when the host refused the call. Subscribe in the turn of the call.
+   */
+  reply(): Promise<T | null> {
+    return new Promise((resolve, reject) => {
+      let settled = false;
+      const sub = this.stream.listen(
+        (v) => {
+          if (settled) return;
+          settled = true;
+          sub.cancel();
+          resolve(v);
+        },
+        {
+          onDone: () => {
+            if (!settled) resolve(null);
+            settled = true;
+          },
+          onError: (e) => {
+            if (!settled) reject(e);
+            settled = true;
+          },
+        },
+      );
+    });
+  }
 }

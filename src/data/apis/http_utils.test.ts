@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { deviceOverrides } from "../../platform/device";
-import { type CodecValue, setHostTransport } from "../../platform/host";
+import type { CodecValue } from "../../platform/host";
 import { createSimulatedHost, type SimulatedHost } from "../../simulated_host";
+import { createTestApp } from "../../test/test_app";
 import { SpKeys, SpUtils } from "../../utils/sp_utils";
 import { Utils } from "../../utils/utils";
 import { Common } from "../../widget/common";
@@ -39,16 +40,13 @@ function consoleText(spy: { mock: { calls: unknown[][] } }): string {
 }
 
 beforeEach(async () => {
-  HttpUtils._reset();
-  QoSdkUtils._reset();
   host = createSimulatedHost();
   serve('{"code":200,"msg":"ok"}');
   host.use({
     name: "test-proxy",
     methods: { common: { httpProxy: (a) => proxy(a as unknown as ProxyRequest) } },
   });
-  setHostTransport(host);
-  await SpUtils.init();
+  await createTestApp({ hostInstance: host, locale: null, listen: false });
 });
 
 afterEach(() => {

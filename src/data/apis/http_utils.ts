@@ -1,11 +1,12 @@
 import { deviceBuildId } from "../../platform/device";
-import type { CodecValue } from "../../platform/host";
+import { isCodecMap } from "../../platform/host";
 import { ChannelUtils } from "../../utils/channel_utils";
+import { getAndroidId, saveLog } from "../../utils/device_calls";
+import { Edition } from "../../utils/edition";
 import { isJsonObject, type JsonValue, mapList } from "../../utils/json";
-import { logger } from "../../utils/log";
+import { errorText, logger } from "../../utils/log";
 import { SpKeys, SpUtils } from "../../utils/sp_utils";
-import { Utils } from "../../utils/utils";
-import { Common } from "../../widget/common";
+import { ui } from "../../utils/ui_port";
 import { AppInfoModel } from "../model/app_info_model";
 import { BaseEntity } from "../model/base_entity";
 import { Genre } from "../model/genre";
@@ -47,10 +48,6 @@ function storedText(key: string): string {
 /** A header value taken from outside data must not be able to add header pairs. */
 function headerSafe(value: string): string | undefined {
   return value !== "" && !/[;=]/.test(value) ? value : undefined;
-}
-
-function isCodecMap(v: CodecValue): v is { [key: string]: CodecValue } {
-  return typeof v === "object" && v !== null && !Array.isArray(v) && !(v instanceof Uint8Array);
 }
 
 export interface VideoListFilters {
@@ -107,7 +104,7 @@ export class HttpUtils {
       Accept: "application/json",
       "Accept-Language": headerSafe(storedText(SpKeys.mlocale)) ?? DEFAULT_LANGUAGE,
       "device-id": headerSafe(await this._deviceId()) ?? deviceBuildId(),
-      app: Utils.channelName === "velun" ? VELUN_APP_ID : APP_ID,
+      app: Edition.channelName === "velun" ? VELUN_APP_ID : APP_ID,
       "Content-Type": "application/json;charset=UTF-8",
     };
     const token = storedText(SpKeys.apiToken);
@@ -178,10 +175,10 @@ export class HttpUtils {
   // ------------------------------------------------------------ catalogue
 
   getRecommendVideos(page: number, pageSize: number): Promise<PaginationModel<TagVideoModel> | undefined> {
-    return this._read(
-      "getRecommendVideos error: ",
-      () => this._get("video/tag/list", { page: String(page), page_size: String(pageSize) }),
-      (data) => {
+    return this._request({
+      path: "video/tag/list",
+      query: { page: String(page), page_size: String(pageSize) },
+      read: recordReader((data) => {
         const map = asJsonObject(data, "data");
         const list = map.list;
         // Each row takes its id and title from its tag.
@@ -196,16 +193,19 @@ export class HttpUtils {
           rows === undefined ? map : { ...map, list: rows },
           TagVideoModel.fromJson,
         );
-      },
-    );
+      }),
+      readError: "getRecommendVideos error: ",
+    });
   }
 
   getKidsCollectionList(): Promise<PaginationModel<TagVideoModel> | undefined> {
-    return this._read(
-      "getKidsCollectionList error: ",
-      () => this._get("video/collection/kids", {}),
-      (data) => PaginationModel.fromJson(asJsonObject(data, "data"), TagVideoModel.fromJson),
-    );
+    return this._request({
+      path: "video/collection/kids",
+      read: recordReader((data) =>
+        PaginationModel.fromJson(asJsonObject(data, "data"), TagVideoModel.fromJson),
+      ),
+      readError: "getKidsCollectionList error: ",
+    });
   }
 
   getRandomVideos({
@@ -218,27 +218,32 @@ export class HttpUtils {
     const query: Query = { size: "3" };
     if (sourceType !== undefined) query.source_type = String(sourceType);
     if (certificates !== undefined && certificates.length > 0) query.certificate = certificates.join(",");
-    return this._read(
-      "getRandomVideos error: ",
-      () => this._get("video/random", query),
-      (data) => mapList(asJsonList(data, "data"), VideoDetailModel.fromJson),
-    );
+    return this._request({
+      path: "video/random",
+      query,
+      read: recordReader((data) => mapList(asJsonList(data, "data"), VideoDetailModel.fromJson)),
+      readError: "getRandomVideos error: ",
+    });
   }
 
   getCollectionList(sourceType: number): Promise<PaginationModel<TagVideoModel> | undefined> {
-    return this._read(
-      "getCollectionList error: ",
-      () => this._get("video/collection", { source_type: String(sourceType) }),
-      (data) => PaginationModel.fromJson(asJsonObject(data, "data"), TagVideoModel.fromJson),
-    );
+    return this._request({
+      path: "video/collection",
+      query: { source_type: String(sourceType) },
+      read: recordReader((data) =>
+        PaginationModel.fromJson(asJsonObject(data, "data"), TagVideoModel.fromJson),
+      ),
+      readError: "getCollectionList error: ",
+    });
   }
 
   getVideoTags(sourceType: number): Promise<Genre[] | undefined> {
-    return this._read(
-      "getVideoTags error: ",
-      () => this._get("video/tags", { source_type: String(sourceType) }),
-      (data) => mapList(asJsonList(data, "data"), Genre.fromJson),
-    );
+    return this._request({
+      path: "video/tags",
+      query: { source_type: String(sourceType) },
+      read: recordReader((data) => mapList(asJsonList(data, "data"), Genre.fromJson)),
+      readError: "getVideoTags error: ",
+    });
   }
 
   getVideoList(f: VideoListFilters = {}): Promise<PaginationModel<VideoInfo> | undefined> {
@@ -253,86 +258,102 @@ export class HttpUtils {
     if (f.yearMin !== undefined) query.year_min = String(f.yearMin);
     if (f.personId !== undefined) query.person_id = String(f.personId);
     if (f.ids && f.ids.length > 0) query.ids = f.ids.join(",");
-    return this._read(
-      "getVideoList error: ",
-      () => this._get("video/list", query),
-      (data) => PaginationModel.fromJson(asJsonObject(data, "data"), VideoInfo.fromJson),
-    );
+    return this._request({
+      path: "video/list",
+      query,
+      read: recordReader((data) => PaginationModel.fromJson(asJsonObject(data, "data"), VideoInfo.fromJson)),
+      readError: "getVideoList error: ",
+    });
   }
 
   getVideoDetailInfo(sourceType: number, videoId: number): Promise<VideoDetailModel | undefined> {
-    return this._read(
-      "getVideoDetailInfo error: ",
-      () => this._get("video/info", { video_id: String(videoId), source_type: String(sourceType) }),
-      (data) => VideoDetailModel.fromJson(asJsonObject(data, "data")),
-    );
+    return this._request({
+      path: "video/info",
+      query: { video_id: String(videoId), source_type: String(sourceType) },
+      read: recordReader((data) => VideoDetailModel.fromJson(asJsonObject(data, "data"))),
+      readError: "getVideoDetailInfo error: ",
+    });
   }
 
   searchVideos(text: string): Promise<VideoInfo[] | undefined> {
-    return this._read(
-      "searchVideos error: ",
-      () => this._get("video/search", { q: text }),
-      (data) => mapList(asJsonList(data, "data"), VideoInfo.fromJson),
-    );
+    return this._request({
+      path: "video/search",
+      query: { q: text },
+      read: recordReader((data) => mapList(asJsonList(data, "data"), VideoInfo.fromJson)),
+      readError: "searchVideos error: ",
+    });
   }
 
   getSupportConfig(): Promise<SupportConfig | undefined> {
-    return this._read(
-      null,
-      () => this._get("support/config", {}, "getSupportConfig error: "),
-      (data) => SupportConfig.fromJson(asJsonObject(data, "data")),
-    );
+    return this._request({
+      path: "support/config",
+      read: recordReader((data) => SupportConfig.fromJson(asJsonObject(data, "data"))),
+      sendError: "getSupportConfig error: ",
+    });
   }
 
   getAppInfo(): Promise<AppInfoModel | undefined> {
-    return this._read(
-      null,
-      () => this._get("app/info", {}, "getAppInfo error: "),
-      (data) => AppInfoModel.fromJson(asJsonObject(data, "data")),
-    );
+    return this._request({
+      path: "app/info",
+      read: recordReader((data) => AppInfoModel.fromJson(asJsonObject(data, "data"))),
+      sendError: "getAppInfo error: ",
+    });
   }
 
   // ------------------------------------------------------------ envelopes
 
   /** The envelope only when its code is 200 and it carries data. */
-  async getSubtitles(videoId: number): Promise<BaseEntity | undefined> {
+  getSubtitles(videoId: number): Promise<BaseEntity | undefined> {
     const prefix = "getSubtitles error: ";
-    const reply = await this._get("cms/subtitle", { video_id: String(videoId) }, prefix);
-    try {
-      const envelope = envelopeOf(reply);
-      return envelope?.code === 200 && envelope.data !== undefined ? envelope : undefined;
-    } catch (e) {
-      log(prefix, "debug", e);
-      return undefined;
-    }
+    return this._request({
+      path: "cms/subtitle",
+      query: { video_id: String(videoId) },
+      read: (reply) => {
+        const envelope = envelopeOf(reply);
+        return envelope?.code === 200 && envelope.data !== undefined ? envelope : undefined;
+      },
+      sendError: prefix,
+      readError: prefix,
+    });
   }
 
   searchCredits(text: string): Promise<BaseEntity | undefined> {
-    return this._envelope("searchPeople error: ", () =>
-      this._get("people/search", { q: text }, "searchPeople error: "),
-    );
+    return this._request({
+      path: "people/search",
+      query: { q: text },
+      read: envelopeOf,
+      sendError: "searchPeople error: ",
+      readError: "searchPeople error: ",
+    });
   }
 
   getConfigByKeys(keys: readonly string[]): Promise<BaseEntity | undefined> {
-    return this._envelope("getConfigByKeys error: ", () =>
-      this._get("config/key", { key: keys.join(",") }, "getConfigByKeys error: "),
-    );
+    return this._request({
+      path: "config/key",
+      query: { key: keys.join(",") },
+      read: envelopeOf,
+      sendError: "getConfigByKeys error: ",
+      readError: "getConfigByKeys error: ",
+    });
   }
 
   getUserInfo(): Promise<BaseEntity | undefined> {
-    return this._envelope(null, () => this._get("user/info", {}, "getUserInfo error: "));
+    return this._request({ path: "user/info", read: envelopeOf, sendError: "getUserInfo error: " });
   }
 
   getWatchers(): Promise<BaseEntity | undefined> {
-    return this._envelope(null, () =>
-      this._withLoading(() => this._get("user/watchers", {}, "getWatchers error: ")),
-    );
+    return this._request({
+      path: "user/watchers",
+      read: envelopeOf,
+      sendError: "getWatchers error: ",
+      loading: true,
+    });
   }
 
   /** E-mail sign-in, with the host's security fields added to the body. */
   async login(email: string, password: string): Promise<BaseEntity | undefined> {
     let reply: ServiceReply | undefined;
-    Common.showLoading();
+    ui().showLoading();
     try {
       const body: Body = { email, password };
       try {
@@ -343,10 +364,16 @@ export class HttpUtils {
       } catch {
         // No security fields: the sign-in goes without them.
       }
-      Utils.saveLog(`HttpUtils: Login request: ${HttpUtils.baseUrl} email: ${email}`);
-      reply = await this._post("email/login", body, "login error: ");
+      saveLog(`HttpUtils: Login request: ${HttpUtils.baseUrl} email: ${email}`);
+      reply = await this._request({
+        method: "POST",
+        path: "email/login",
+        body,
+        read: (r) => r,
+        sendError: "login error: ",
+      });
     } finally {
-      Common.dismiss();
+      ui().dismiss();
     }
     if (reply !== undefined && reply.data !== null) {
       try {
@@ -355,126 +382,146 @@ export class HttpUtils {
         return undefined;
       }
     }
-    Utils.saveLog(`HttpUtils: Login failed: No response from server ${reply?.statusCode ?? "null"}`);
+    saveLog(`HttpUtils: Login failed: No response from server ${reply?.statusCode ?? "null"}`);
     return undefined;
   }
 
   register(email: string, password: string, code: string): Promise<BaseEntity | undefined> {
-    return this._envelope(null, () =>
-      this._withLoading(() => this._post("email/reg", { email, password, code }, "register error: ")),
-    );
+    return this._request({
+      method: "POST",
+      path: "email/reg",
+      body: { email, password, code },
+      read: envelopeOf,
+      sendError: "register error: ",
+      loading: true,
+    });
   }
 
   sendCode(email: string, forgetPassword: boolean): Promise<BaseEntity | undefined> {
     const type = forgetPassword ? "forget_password" : "register";
-    return this._envelope(null, () =>
-      this._withLoading(() => this._post("email/send", { email, type }, "sendCode error: ")),
-    );
+    return this._request({
+      method: "POST",
+      path: "email/send",
+      body: { email, type },
+      read: envelopeOf,
+      sendError: "sendCode error: ",
+      loading: true,
+    });
   }
 
   resetPassword(email: string, newPassword: string, code: string): Promise<BaseEntity | undefined> {
-    return this._envelope(null, () =>
-      this._withLoading(() =>
-        this._post(
-          "user/password/lost",
-          { email, new_password: newPassword, vcode: code },
-          "resetPassword error: ",
-        ),
-      ),
-    );
+    return this._request({
+      method: "POST",
+      path: "user/password/lost",
+      body: { email, new_password: newPassword, vcode: code },
+      read: envelopeOf,
+      sendError: "resetPassword error: ",
+      loading: true,
+    });
   }
 
   editWatcher(role: RoleEntity): Promise<BaseEntity | undefined> {
     const body: Body = { id: role.id ?? null, avatar_id: role.avatarId ?? null, name: role.name ?? null };
-    return this._envelope(null, () =>
-      this._withLoading(() => this._post("user/watcher", body, "editWatcher error: ")),
-    );
+    return this._request({
+      method: "POST",
+      path: "user/watcher",
+      body: body,
+      read: envelopeOf,
+      sendError: "editWatcher error: ",
+      loading: true,
+    });
   }
 
   /** Approves a TV's sign-in with the id read from its code. */
   postUuid(loginUuid: string): Promise<BaseEntity | undefined> {
-    return this._envelope(null, () =>
-      this._withLoading(() => this._post("user/device/uuid", { login_uuid: loginUuid }, "postUuid error: ")),
-    );
+    return this._request({
+      method: "POST",
+      path: "user/device/uuid",
+      body: { login_uuid: loginUuid },
+      read: envelopeOf,
+      sendError: "postUuid error: ",
+      loading: true,
+    });
   }
 
   // ------------------------------------------------------------ reports (reply not read)
 
   async postLivePlay(channelId: number): Promise<void> {
-    await this._post("live/channels/play", { channel_id: channelId }, "postLivePlay error: ");
+    await this._request({
+      method: "POST",
+      path: "live/channels/play",
+      body: { channel_id: channelId },
+      read: () => undefined,
+      sendError: "postLivePlay error: ",
+    });
   }
 
   async postLiveSearchPlay(channelId: number): Promise<void> {
-    await this._post("live/channels/search", { channel_id: channelId }, "postLiveSearchPlay error: ");
+    await this._request({
+      method: "POST",
+      path: "live/channels/search",
+      body: { channel_id: channelId },
+      read: () => undefined,
+      sendError: "postLiveSearchPlay error: ",
+    });
   }
 
   async postToken(token: string): Promise<void> {
-    await this._post("app/device/token", { token }, "postToken error: ");
+    await this._request({
+      method: "POST",
+      path: "app/device/token",
+      body: { token },
+      read: () => undefined,
+      sendError: "postToken error: ",
+    });
   }
 
   // ------------------------------------------------------------ helpers
 
   private async _deviceId(): Promise<string> {
     try {
-      return await Utils.getAndroidId();
+      return await getAndroidId();
     } catch {
       return "";
     }
   }
 
-  /** A GET that never raises: a failed host call or an unreadable body is logged and gives undefined. */
-  private async _get(path: string, query: Query, prefix?: string): Promise<ServiceReply | undefined> {
+  /**
+   * The one request helper: sends a GET (or a POST), with the loading overlay
+   * around the sending when asked, and reads the reply with `read`. A failed
+   * sending is logged under `sendError` and read as no reply; without
+   * `sendError` it fails the request like a failed reading, which is logged
+   * under `readError` (or not at all) and gives undefined. Never raises.
+   */
+  private async _request<T>(r: {
+    method?: "GET" | "POST";
+    path: string;
+    query?: Query;
+    body?: Body;
+    read: (reply: ServiceReply | undefined) => T | undefined;
+    sendError?: string;
+    readError?: string;
+    loading?: boolean;
+  }): Promise<T | undefined> {
     try {
-      return await this.get(url(path), await this.getHeaders(), query);
+      if (r.loading) ui().showLoading();
+      let reply: ServiceReply | undefined;
+      try {
+        const headers = await this.getHeaders();
+        reply =
+          r.method === "POST"
+            ? await this.post(url(r.path), headers, r.body ?? {})
+            : await this.get(url(r.path), headers, r.query ?? {});
+      } catch (e) {
+        if (r.sendError === undefined) throw e;
+        log(r.sendError, "debug", e);
+        reply = undefined;
+      } finally {
+        if (r.loading) ui().dismiss();
+      }
+      return r.read(reply);
     } catch (e) {
-      if (prefix === undefined) throw e;
-      log(prefix, "debug", e);
-      return undefined;
-    }
-  }
-
-  private async _post(path: string, body: Body, prefix: string): Promise<ServiceReply | undefined> {
-    try {
-      return await this.post(url(path), await this.getHeaders(), body);
-    } catch (e) {
-      log(prefix, "debug", e);
-      return undefined;
-    }
-  }
-
-  /** The loading overlay around a request; it goes away on every path. */
-  private async _withLoading<T>(run: () => Promise<T>): Promise<T> {
-    Common.showLoading();
-    try {
-      return await run();
-    } finally {
-      Common.dismiss();
-    }
-  }
-
-  /** Sends, then reads the record out of a 200 envelope; any failure is logged under `prefix`. */
-  private async _read<T>(
-    prefix: string | null,
-    send: () => Promise<ServiceReply | undefined>,
-    convert: (data: JsonValue) => T,
-  ): Promise<T | undefined> {
-    try {
-      return recordOf(await send(), convert);
-    } catch (e) {
-      if (prefix !== null) log(prefix, "debug", e);
-      return undefined;
-    }
-  }
-
-  /** Sends, then gives the envelope whatever its code. */
-  private async _envelope(
-    prefix: string | null,
-    send: () => Promise<ServiceReply | undefined>,
-  ): Promise<BaseEntity | undefined> {
-    try {
-      return envelopeOf(await send());
-    } catch (e) {
-      if (prefix !== null) log(prefix, "debug", e);
+      if (r.readError !== undefined) log(r.readError, "debug", e);
       return undefined;
     }
   }
@@ -485,7 +532,7 @@ function url(path: string): string {
 }
 
 function log(prefix: string, level: LogLevel, e: unknown): void {
-  const text = `${prefix}${e instanceof Error ? `${e.name}: ${e.message}` : String(e)}`;
+  const text = `${prefix}${errorText(e, { withName: true })}`;
   if (level === "error") logger().error(text);
   else logger().debug(text);
 }
@@ -502,4 +549,11 @@ function recordOf<T>(reply: ServiceReply | undefined, convert: (data: JsonValue)
   const envelope = envelopeOf(reply);
   if (envelope?.code !== 200 || envelope.data === undefined) return undefined;
   return convert(envelope.data);
+}
+
+/** A reader of the record of a 200 envelope. */
+function recordReader<T>(
+  convert: (data: JsonValue) => T,
+): (reply: ServiceReply | undefined) => T | undefined {
+  return (reply) => recordOf(reply, convert);
 }

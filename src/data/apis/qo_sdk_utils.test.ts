@@ -14,7 +14,6 @@ function answerWith(...queue: CodecValue[]): void {
 
 beforeEach(() => {
   vi.useFakeTimers();
-  QoSdkUtils._reset();
   host = createSimulatedHost();
   replies = [];
   host.use({

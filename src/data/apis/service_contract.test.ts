@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { setHostTransport } from "../../platform/host";
-import { createSimulatedHost, type SimulatedHost } from "../../simulated_host";
+import type { SimulatedHost } from "../../simulated_host";
 import { contentServiceOf } from "../../simulated_host/modules/content_service";
+import { createTestApp } from "../../test/test_app";
 import { isJsonObject, type JsonValue, mapList } from "../../utils/json";
 import { RemoteConfigUtil } from "../../utils/remote_config_util";
 import { SpKeys, SpUtils } from "../../utils/sp_utils";
@@ -37,11 +37,7 @@ async function signIn(): Promise<void> {
 }
 
 beforeEach(async () => {
-  host = createSimulatedHost();
-  setHostTransport(host);
-  HttpUtils._reset();
-  RemoteConfigUtil._reset();
-  await SpUtils.init();
+  host = (await createTestApp({ locale: null, listen: false })).host;
 });
 
 describe("the simulated service speaks what the client reads", () => {

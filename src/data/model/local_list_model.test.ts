@@ -50,9 +50,10 @@ describe("LocalListModel", () => {
     const a = LocalListModel.fromMap(entryMap);
     const b = LocalListModel.fromMap({ ...entryMap });
     expect(a.equals(b)).toBe(true);
-    expect(a.hashCode()).toBe(b.hashCode());
+    expect(a.hashCode).toBe(b.hashCode);
     const later = a.copyWith({ updatedAt: new Date(1_800_000_000_000) });
     expect(later.equals(a)).toBe(false);
+    expect(later.hashCode).not.toBe(a.hashCode);
     expect(later.createdAt?.getTime()).toBe(a.createdAt?.getTime());
     expect(later.title).toBe("Dune");
   });

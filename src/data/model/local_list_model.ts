@@ -136,7 +136,7 @@ export class LocalListModel {
     );
   }
 
-  hashCode(): number {
+  get hashCode(): number {
     return (
       textHash(this.roleId) ^
       textHash(this.type) ^

@@ -266,7 +266,8 @@ describe("equality and text forms", () => {
     const a = new VideoInfo({ id: 5, title: "A" });
     const b = new VideoInfo({ id: 5, title: "B" });
     expect(a.equals(b)).toBe(true);
-    expect(a.hashCode()).toBe(b.hashCode());
+    expect(a.hashCode).toBe(b.hashCode);
+    expect(a.hashCode).not.toBe(new VideoInfo({ id: 6 }).hashCode);
     expect(a.equals(new VideoInfo({ id: 6 }))).toBe(false);
     expect(a.equals({ id: 5 })).toBe(false);
     expect(new VideoInfo().equals(new VideoInfo({ title: "x" }))).toBe(true);
@@ -276,8 +277,10 @@ describe("equality and text forms", () => {
     const a = new SupportConfig({ countryCode: "FR", support: true, download: false });
     const b = new SupportConfig({ countryCode: "FR", support: true, download: false });
     expect(a.equals(b)).toBe(true);
-    expect(a.hashCode()).toBe(b.hashCode());
-    expect(a.equals(new SupportConfig({ countryCode: "FR", support: true, download: true }))).toBe(false);
+    expect(a.hashCode).toBe(b.hashCode);
+    const other = new SupportConfig({ countryCode: "FR", support: true, download: true });
+    expect(a.hashCode).not.toBe(other.hashCode);
+    expect(a.equals(other)).toBe(false);
     expect(new SupportConfig().toString()).toBe(
       "SupportConfig{countryCode: null, support: null, download: null}",
     );

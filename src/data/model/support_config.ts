@@ -49,7 +49,7 @@ export class SupportConfig {
     );
   }
 
-  hashCode(): number {
+  get hashCode(): number {
     return textHash(this.countryCode) ^ flagHash(this.support) ^ flagHash(this.download);
   }
 

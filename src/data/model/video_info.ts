@@ -45,7 +45,7 @@ export class VideoInfo implements JsonSerializableInterface {
     return other instanceof VideoInfo && other.id === this.id;
   }
 
-  hashCode(): number {
+  get hashCode(): number {
     return this.id ?? 0;
   }
 }

@@ -1,14 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { Api } from "../../data/apis/api";
 import { Di } from "../../platform/di";
-import { setHostTransport } from "../../platform/host";
 import { Nav } from "../../platform/nav";
 import { WakeLock } from "../../platform/wake_lock";
 import { AppPages, rootRoute } from "../../routes/app_pages";
-import { createSimulatedHost, type SimulatedHost } from "../../simulated_host";
-import { answerService, hostEnvelope, replyOnEvents, resetApp, serviceCalls } from "../../test/start_support";
-import { AppTranslation } from "../../translations/app_translations";
-import { initTranslations } from "../../translations/tr";
+import type { SimulatedHost } from "../../simulated_host";
+import { hostEnvelope } from "../../test/start_support";
+import { createTestApp, type TestApp } from "../../test/test_app";
 import { DatabaseUtil } from "../../utils/database_util";
 import { PlayUtils } from "../../utils/play_utils";
 import { SpKeys, SpUtils } from "../../utils/sp_utils";
@@ -18,20 +15,17 @@ import { MobileLiveController } from "./live/mobile_live_controller";
 import { MobileHomeController, SESSION_MESSAGE_CHANNEL } from "./mobile_home_controller";
 import { MyController } from "./my/my_controller";
 
+let app: TestApp;
 let host: SimulatedHost;
 
 beforeEach(async () => {
   vi.useFakeTimers();
-  host = createSimulatedHost();
-  setHostTransport(host);
-  await SpUtils.init();
-  initTranslations(AppTranslation.enUS);
-  Api.instance.initListener();
-  Nav.setRoutes([rootRoute("home"), ...AppPages.pagesMobile]);
+  // The shell's tabs open pages by name, so this test navigates among the real routes.
+  app = await createTestApp({ routes: [rootRoute("home"), ...AppPages.pagesMobile] });
+  host = app.host;
 });
 
 afterEach(() => {
-  resetApp();
   vi.useRealTimers();
 });
 
@@ -140,7 +134,7 @@ describe("start of the host's data engine", () => {
     });
     return {
       sdk: async (ready: boolean) => {
-        replyOnEvents(host, "initSdk", ready);
+        app.replyOnEvents("initSdk", ready);
         await vi.advanceTimersByTimeAsync(10);
       },
       openDatabase: async () => {
@@ -239,22 +233,22 @@ describe("session events", () => {
   it("check the session on '2' also in the tavi edition, whose start does not", async () => {
     Utils.channelName = "tavi";
     await SpUtils.putBool(SpKeys.apiLogin, true);
-    answerService(host, {});
+    app.answerService({});
     await openShell();
-    expect(serviceCalls(host, USER_INFO)).toBe(0);
+    expect(app.serviceCalls(USER_INFO)).toBe(0);
     for (const event of ["1", null, 2]) host.emit(SESSION_MESSAGE_CHANNEL, event);
     host.emitError(SESSION_MESSAGE_CHANNEL, "E", "ignored");
     await vi.advanceTimersByTimeAsync(100);
-    expect(serviceCalls(host, USER_INFO)).toBe(0);
+    expect(app.serviceCalls(USER_INFO)).toBe(0);
     host.emit(SESSION_MESSAGE_CHANNEL, "2");
     await vi.advanceTimersByTimeAsync(100);
-    expect(serviceCalls(host, USER_INFO)).toBe(1);
+    expect(app.serviceCalls(USER_INFO)).toBe(1);
   });
 
   it("the default edition checks at start", async () => {
     await SpUtils.putBool(SpKeys.apiLogin, true);
-    answerService(host, {});
+    app.answerService({});
     await openShell();
-    expect(serviceCalls(host, USER_INFO)).toBe(1);
+    expect(app.serviceCalls(USER_INFO)).toBe(1);
   });
 });

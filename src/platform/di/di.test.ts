@@ -38,7 +38,6 @@ beforeEach(() => {
   counts.clear();
 });
 afterEach(() => {
-  Di._reset();
   vi.useRealTimers();
 });
 

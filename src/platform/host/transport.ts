@@ -5,6 +5,13 @@
 export type CodecValue =
   null | boolean | number | string | Uint8Array | CodecValue[] | { [key: string]: CodecValue };
 
+export type CodecMap = { [key: string]: CodecValue };
+
+/** Whether a value crossing the channel is a map (not a list, bytes or a scalar). */
+export function isCodecMap(v: CodecValue | undefined): v is CodecMap {
+  return typeof v === "object" && v !== null && !Array.isArray(v) && !(v instanceof Uint8Array);
+}
+
 /** The host answered the call with an error. */
 export class HostError extends Error {
   override name = "HostError";

@@ -76,8 +76,6 @@ beforeEach(() => {
 });
 afterEach(() => {
   cleanup();
-  act(() => Nav._reset());
-  Di._reset();
 });
 
 describe("stack operations", () => {

@@ -6,7 +6,6 @@ import { type Canvas, h, r, screenUnits, sp, w } from "./units";
 
 afterEach(() => {
   cleanup();
-  screenUnits._reset();
 });
 
 describe("design units", () => {

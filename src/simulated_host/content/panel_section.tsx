@@ -1,6 +1,5 @@
 import { runInAction } from "mobx";
 import { observer } from "mobx-react-lite";
-import { registerPanelSection } from "../panel/registry";
 import type { SimulatedHost } from "../simulated_host";
 import type { ContentService } from "./service";
 import { FAILURE_KINDS, type FailureKind } from "./settings";
@@ -146,6 +145,4 @@ const ContentPanel = observer(function ContentPanel({ host }: { host: SimulatedH
   );
 });
 
-export function registerContentPanel(): void {
-  registerPanelSection({ title: "Content service", Component: ContentPanel });
-}
+export { ContentPanel };

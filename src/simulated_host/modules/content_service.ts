@@ -1,7 +1,6 @@
 import { HostError } from "../../platform/host/transport";
 import { clock } from "../../platform/time";
 import type { DemoAccount } from "../content/accounts";
-import { registerContentPanel } from "../content/panel_section";
 import { ContentService, type ContentServiceOptions, proxyTexts } from "../content/service";
 import type { SimulatedHost, SimulatedHostModule } from "../simulated_host";
 
@@ -46,7 +45,6 @@ export function contentServiceModule(
       });
       stopSaving?.();
       stopSaving = service.persistSettingsOnChange();
-      registerContentPanel();
     },
     methods: {
       common: {

@@ -1,14 +1,11 @@
-import type { CodecValue } from "../../platform/host/transport";
+import { type CodecValue, isCodecMap } from "../../platform/host/transport";
 import type { SimulatedHostModule } from "../simulated_host";
 
 // Plain calls of the core on "common": edition, device id, host log, page reports,
 // feedback popup, translation table, app install and the odd hand-overs.
 
 function params(args: CodecValue): CodecValue {
-  if (typeof args === "object" && args !== null && !Array.isArray(args) && !(args instanceof Uint8Array)) {
-    return (args as Record<string, CodecValue>).params ?? null;
-  }
-  return null;
+  return isCodecMap(args) ? (args.params ?? null) : null;
 }
 
 export interface CoreHostRecord {

@@ -2,9 +2,7 @@ import { observable, runInAction } from "mobx";
 import { type CodecValue, HostError } from "../../platform/host/transport";
 import { clock, type TimerHandle } from "../../platform/time";
 import type { JsonObject } from "../../utils/json";
-import { registerPanelSection } from "../panel/registry";
 import type { SimulatedHost, SimulatedHostModule } from "../simulated_host";
-import { HostCallsPanel } from "./host_calls_panel";
 import { hostDataModuleOf } from "./host_data";
 
 // The host's side of the calls it makes into the client (the player's personal
@@ -195,7 +193,6 @@ export function hostCallsModule(): HostCallsModule {
           return true;
         };
       }
-      registerPanelSection({ title: "Host calls and updates", Component: HostCallsPanel });
     },
   };
   return mod;

@@ -1,10 +1,8 @@
 import { observable } from "mobx";
-import { type CodecValue, HostError } from "../../platform/host/transport";
+import { type CodecValue, HostError, isCodecMap } from "../../platform/host/transport";
 import { clock } from "../../platform/time";
 import { decodeJson, encodeJson, isJsonObject, type JsonObject, type JsonValue } from "../../utils/json";
-import { registerPanelSection } from "../panel/registry";
 import type { SimulatedHost, SimulatedHostModule } from "../simulated_host";
-import { HostDataPanel } from "./host_data_panel";
 
 // The host's JSON calls on "common": its database of watch records and download
 // tasks, title details and video sources, the SDK start, the push token and the
@@ -346,8 +344,7 @@ function envelope(code: string, data: JsonValue, msg: string): string {
 
 /** The call's parameter map (the JSON text under "params"); {} when there is none. */
 function paramsOf(args: CodecValue): JsonObject {
-  if (typeof args !== "object" || args === null || Array.isArray(args) || args instanceof Uint8Array)
-    return {};
+  if (!isCodecMap(args)) return {};
   const text = args.params;
   if (typeof text !== "string") return {};
   try {
@@ -490,7 +487,6 @@ export function hostDataModule(): HostDataModule {
   }
   mod.install = (host) => {
     readHostData(host);
-    registerPanelSection({ title: "Host data", Component: HostDataPanel });
   };
   return mod;
 }

@@ -7,7 +7,7 @@ import { hostDataModuleOf } from "./host_data";
 describe("the host-data panel section", () => {
   it("is registered and sets how a method is answered", () => {
     const host = createSimulatedHost();
-    const section = panelSections().find((s) => s.title === "Host data");
+    const section = panelSections(host).find((s) => s.title === "Host data");
     if (!section) throw new Error("section not registered");
     render(<section.Component host={host} />);
     fireEvent.change(screen.getByLabelText("Answer of getAllRecord"), { target: { value: "failure" } });

@@ -14,7 +14,7 @@ describe("the simulated connection", () => {
   it("is switched from the panel and kept for the host's next start", async () => {
     const state = new MemoryHostState();
     const host = createSimulatedHost({}, state);
-    const section = panelSections().find((s) => s.title === "Network");
+    const section = panelSections(host).find((s) => s.title === "Network");
     expect(section).toBeDefined();
     if (!section) return;
     render(<section.Component host={host} />);

@@ -1,6 +1,4 @@
 import { type ConnectionType, networkOverrides } from "../../platform/network";
-import { NetworkSection } from "../panel/network_section";
-import { registerPanelSection } from "../panel/registry";
 import type { SimulatedHost, SimulatedHostModule } from "../simulated_host";
 
 // The device's connection as the simulated host reports it: Wi-Fi or mobile data,
@@ -30,7 +28,6 @@ export function networkModule(): SimulatedHostModule {
     install(host) {
       const saved = host.state.read(STATE_KEY);
       networkOverrides.set(typesOf(saved === "mobile" ? "mobile" : "wifi"));
-      registerPanelSection({ title: "Network", Component: NetworkSection });
     },
   };
 }

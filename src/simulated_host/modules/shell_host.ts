@@ -1,7 +1,5 @@
-import { registerPanelSection } from "../panel/registry";
 import type { SimulatedHost, SimulatedHostModule } from "../simulated_host";
 import type { CoreHostRecord } from "./core";
-import { ShellHostPanel } from "./shell_host_panel";
 
 // The host's side of the application shell: the session events it sends when the
 // service may have ended the session elsewhere, and a view of the translation
@@ -29,8 +27,5 @@ export function shellHostModule(): SimulatedHostModule {
   return {
     name: "shell",
     methods: {},
-    install() {
-      registerPanelSection({ title: "Session and translations", Component: ShellHostPanel });
-    },
   };
 }

@@ -1,12 +1,10 @@
-import { afterEach, expect, it } from "vitest";
+import { expect, it } from "vitest";
 import { qrScannerFeed } from "../../platform/qr_scanner";
 import { AESHelper } from "../../utils/aes_helper";
 import { createSimulatedHost, MemoryHostState } from "..";
 import { type SampleCode, sampleSignInCode, setCameraPermission } from "./signin_codes";
 
 const accepted = (plain: string) => plain.includes("device=") && plain.includes("channel=kavelo");
-
-afterEach(() => qrScannerFeed._reset());
 
 it.each<[SampleCode, boolean]>([
   ["valid", true],

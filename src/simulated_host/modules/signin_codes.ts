@@ -1,8 +1,6 @@
 import { qrScannerFeed } from "../../platform/qr_scanner";
-import { registerPanelSection } from "../panel/registry";
 import { makeSignInCode } from "../signin_codes";
 import type { SimulatedHost, SimulatedHostModule } from "../simulated_host";
-import { SignInCodesPanel } from "./signin_codes_panel";
 
 // The TV of the simulated world: it makes sign-in codes and holds them in front of
 // the phone's camera, which the scanner feed stands in for. The camera permission
@@ -49,7 +47,6 @@ export function signInCodesModule(): SimulatedHostModule {
     install(host) {
       qrScannerFeed.enable(true);
       qrScannerFeed.setPermission(host.state.read(PERMISSION_KEY) !== "refused");
-      registerPanelSection({ title: "TV sign-in codes", Component: SignInCodesPanel });
     },
   };
 }

@@ -1,6 +1,6 @@
 import { useState } from "react";
 import { devActions } from "../../platform/dev_actions";
-import { redact } from "./panel";
+import { redact } from "./redact";
 
 function show(value: unknown): string {
   try {

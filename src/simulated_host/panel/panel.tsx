@@ -4,25 +4,12 @@ import { deviceLocaleTag, deviceOverrides } from "../../platform/device";
 import { saveDefaultSettings } from "..";
 import { type Fault, faultKey, type SimulatedHost, type TraceEntry } from "../simulated_host";
 import { DevActionsSection } from "./dev_actions_section";
+import { redact } from "./redact";
 import { panelSections } from "./registry";
 import "./panel.css";
 
 const EDITIONS = ["kavelo", "tavi", "velun", ""];
 const LOCALES = ["en-US", "fr-FR", "es-ES", "pt-BR", "ar-SA", "de-DE"];
-
-// The trace shows what crossed the boundary, but never a secret: bearer tokens,
-// passwords, tokens and (in what the client sends) e-mail codes are masked. Replies
-// keep their "code", which there is the envelope's status.
-const secretField = (names: string) =>
-  new RegExp(`(\\\\?"(?:${names})\\\\?"\\s*:\\s*\\\\?")[^"\\\\]*(\\\\?")`, "gi");
-const SECRETS = secretField("password|new_password|old_password|token|apiToken");
-const SECRETS_AND_CODES = secretField("password|new_password|old_password|token|apiToken|code");
-
-export function redact(text: string, { codes = true } = {}): string {
-  return text
-    .replace(/(Bearer\s+)[^\s"\\;,]+/g, "$1•••")
-    .replace(codes ? SECRETS_AND_CODES : SECRETS, "$1•••$2");
-}
 
 function short(v: unknown, sent = true): string {
   if (v === undefined) return "";
@@ -229,7 +216,7 @@ export const SimulatedHostPanel = observer(function SimulatedHostPanel({ host }:
           <h3>Client actions</h3>
           <DevActionsSection />
         </section>
-        {panelSections().map((s) => (
+        {panelSections(host).map((s) => (
           <section className="sim-section" key={s.title}>
             <h3>{s.title}</h3>
             <s.Component host={host} />

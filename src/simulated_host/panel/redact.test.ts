@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { redact } from "./panel";
+import { redact } from "./redact";
 
 describe("the trace masks secrets", () => {
   it.each([

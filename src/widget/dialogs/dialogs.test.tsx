@@ -1,9 +1,8 @@
 import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { appLifecycleOverrides } from "../../platform/app_lifecycle";
-import { setHostTransport } from "../../platform/host";
 import { Nav, NavRoot } from "../../platform/nav";
-import { createSimulatedHost, type SimulatedHost } from "../../simulated_host";
+import type { SimulatedHost } from "../../simulated_host";
+import { createTestApp } from "../../test/test_app";
 import { SpKeys, SpUtils } from "../../utils/sp_utils";
 import { Common } from "../common";
 import { showAddSuccessDialog } from "./add_success_dialog";
@@ -13,9 +12,7 @@ let host: SimulatedHost;
 const names = () => Nav.routes.map((r) => r.name || r.kind);
 
 beforeEach(async () => {
-  host = createSimulatedHost();
-  setHostTransport(host);
-  await SpUtils.init();
+  host = (await createTestApp({ locale: null, listen: false })).host;
   Nav.setRoutes([
     { name: "/", page: () => <div data-testid="home">home</div> },
     { name: "/a", page: () => <div data-testid="page-a">a</div> },
@@ -30,8 +27,6 @@ beforeEach(async () => {
 afterEach(() => {
   vi.useRealTimers();
   cleanup();
-  act(() => Nav._reset());
-  appLifecycleOverrides._resetClosedScreen();
 });
 
 const barrier = () => screen.getByTestId("nav-barrier");

@@ -5,8 +5,8 @@ import { type CodecValue, type EventSubscription, hostTransport } from "../../pl
 import { tr } from "../../translations/tr";
 import { ChannelUtils, fireAndForget } from "../../utils/channel_utils";
 import { logger } from "../../utils/log";
+import { ui } from "../../utils/ui_port";
 import { Utils } from "../../utils/utils";
-import { Common } from "../common";
 
 // The update dialog's state: offered, downloading (progress from the host's event
 // channel), downloaded (the package path known). A forced update asks the host to
@@ -81,7 +81,7 @@ export class UpdateTipController {
       onEvent: (event) => this.onEvent(event),
       onError: () => {
         if (this.disposed) return;
-        Common.showTip(tr("download_error"));
+        ui().showTip(tr("download_error"));
         this.finish();
       },
     });

@@ -40,7 +40,6 @@ beforeEach(async () => {
 afterEach(() => {
   appLifecycleOverrides.setState(null);
   cleanup();
-  act(() => Nav._reset());
   overlay.dismiss();
   vi.useRealTimers();
 });
