@@ -1,9 +1,9 @@
-import { Common } from "../widget/common";
 import { ChannelUtils, fireAndForget } from "./channel_utils";
 import { encodeJson } from "./json";
 import { LocalDataUtil } from "./local_data_util";
 import { SpKeys, SpUtils } from "./sp_utils";
 import { SupportConfigUtils } from "./support_config_utils";
+import { ui } from "./ui_port";
 import { Utils } from "./utils";
 
 export interface PlayOptions {
@@ -19,7 +19,7 @@ export class PlayUtils {
     const allowMobile = SpUtils.getBool(SpKeys.playMobile, true);
     const onMobile = await Utils.isMobileData();
     if (allowMobile !== true && onMobile) {
-      if ((await Common.showSwitchDialog(1)) !== true) return;
+      if ((await ui().showSwitchDialog(1)) !== true) return;
     }
     const map: Record<string, unknown> = {
       id,

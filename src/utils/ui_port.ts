@@ -27,6 +27,8 @@ export interface UiPort {
     options?: ConfirmDialogOptions,
   ): Promise<void>;
   showReLoginDialog(): Promise<void>;
+  /** The mobile-data question (1 playback, 2 downloads): true for OK, false for cancel, undefined dismissed. */
+  showSwitchDialog(type: number): Promise<boolean | undefined>;
   showAddSuccessDialog(text: string): Promise<void>;
   showUpdateTipDialog(
     forced: boolean,
@@ -49,6 +51,7 @@ const headless: UiPort = {
   configureOverlay: () => undefined,
   showNormalDialog: async () => undefined,
   showReLoginDialog: async () => undefined,
+  showSwitchDialog: async () => undefined,
   showAddSuccessDialog: async () => undefined,
   showUpdateTipDialog: async () => undefined,
   defaultImageWidget: () => createElement(Fragment),

@@ -28,6 +28,7 @@ export const widgetUi: Omit<UiPort, "signedOut" | "restartHome"> = {
   showNormalDialog: (message, cancelText, confirmText, onConfirm, options) =>
     Common.showNormalDialog(message, cancelText, confirmText, onConfirm, options),
   showReLoginDialog: () => Common.showReLoginDialog(),
+  showSwitchDialog: (type) => Common.showSwitchDialog(type),
   showAddSuccessDialog: (text) => showAddSuccessDialog(text),
   showUpdateTipDialog: (forced, newVersion, notes, onBack) =>
     Common.showUpdateTipDialog(forced, newVersion, notes, onBack),

@@ -1,5 +1,4 @@
 import { ApiService } from "../../data/apis/api_service";
-import { EventBus } from "../../data/apis/event_bus";
 import { ListData } from "../../data/model/list_data";
 import type { LocalListModel } from "../../data/model/local_list_model";
 import { LocalType } from "../../data/model/local_type";
@@ -87,10 +86,15 @@ export class MyListController extends Controller {
 
   async getRecentlyData(): Promise<void> {
     Common.showLoading();
-    const bus = new EventBus<ListData>({ converter: ListData.fromJson });
-    const answer = bus.first();
-    ApiService.instance.getAllRecord(bus);
-    const data = await answer;
+    let data: ListData | null;
+    try {
+      data = await ApiService.instance.allRecords(ListData.fromJson);
+    } catch (e) {
+      // Refused by the host: no answer will come, so the overlay goes now.
+      logger().error(`getRecentlyData error: ${String(e)}`);
+      Common.dismiss();
+      return;
+    }
     // No answer: the host-call layer has put its failure toast in the overlay's place.
     if (!data || this.isClosed) return;
     const series: VideoInfoEntity[] = [];

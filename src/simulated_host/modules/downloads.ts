@@ -1,9 +1,7 @@
 import { action, makeObservable, observable } from "mobx";
 import type { CodecValue } from "../../platform/host/transport";
 import { clock, type TimerHandle } from "../../platform/time";
-import { registerPanelSection } from "../panel/registry";
 import type { SimulatedHost, SimulatedHostModule } from "../simulated_host";
-import { DownloadsPanel } from "./downloads_panel";
 import { type DownloadTask, hostDataModuleOf, readHostData, seedHostData, writeHostData } from "./host_data";
 
 // The host's download engine: tasks of several profiles, movies and episodes,
@@ -224,7 +222,6 @@ export function downloadsModule(): DownloadsModule {
       mod.engine = engine;
       const data = hostDataModuleOf(host);
       if (data) data.downloadSource = () => engine.tasks;
-      registerPanelSection({ title: "Downloads", Component: DownloadsPanel });
     },
     onListen(channel, host) {
       if (channel === DOWNLOAD_CHANNEL) engines.get(host)?.start();

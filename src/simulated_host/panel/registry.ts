@@ -1,6 +1,7 @@
 import type { ComponentType } from "react";
 import { ContentPanel } from "../content/panel_section";
 import { CONTENT_MODULE_NAME } from "../modules/content_service";
+import { DownloadsPanel } from "../modules/downloads_panel";
 import { HostCallsPanel } from "../modules/host_calls_panel";
 import { HostDataPanel } from "../modules/host_data_panel";
 import { ShellHostPanel } from "../modules/shell_host_panel";
@@ -21,6 +22,7 @@ const sections: PanelSection[] = [
   { title: "Network", module: "network", Component: NetworkSection },
   { title: "Host data", module: "host_data", Component: HostDataPanel },
   { title: "Host calls and updates", module: "host_calls", Component: HostCallsPanel },
+  { title: "Downloads", module: "downloads", Component: DownloadsPanel },
   { title: "Content service", module: CONTENT_MODULE_NAME, Component: ContentPanel },
   { title: "TV sign-in codes", module: "signinCodes", Component: SignInCodesPanel },
   { title: "Session and translations", module: "shell", Component: ShellHostPanel },
