@@ -24,8 +24,9 @@ export const PosterGrid = observer(function PosterGrid({
   testId,
 }: PosterGridProps) {
   const cellWidth = screenUnits.width / COLUMNS;
+  // The card's margins and border, then the line of its title, come off the cell.
   const cardWidth = cellWidth - w(20);
-  const cardHeight = cellWidth / CELL_ASPECT - w(130);
+  const cardHeight = cellWidth / CELL_ASPECT - w(85);
   return (
     <div className="poster-grid" data-testid={testId}>
       {items.map((item, i) => (
