@@ -102,16 +102,17 @@ describe("route table", () => {
       expected: ["2", "18"],
     },
     {
+      // Title 0 does not exist: the page closes itself.
       route: "/videoDetail",
       options: {},
-      value: () => read(VideoDetailController, (c) => [c.id, c.sourceType]),
-      expected: [0, 0],
+      value: () => Nav.routes.map((r) => r.name),
+      expected: ["/"],
     },
     {
       route: "/videoDetail",
-      options: { arguments: { id: 5, sourceType: 3, videoIds: [1, 2] } },
+      options: { arguments: { id: 588, sourceType: 3, videoIds: [1, 2] } },
       value: () => read(VideoDetailController, (c) => [c.id, c.sourceType, c.videoIds, c.searchName]),
-      expected: [5, 3, [1, 2], null],
+      expected: [588, 3, [1, 2], null],
     },
     {
       route: "/videoPlayer",
@@ -188,10 +189,10 @@ describe("controllers across routes", () => {
 
   it("the title page replaces the current page", async () => {
     await open("/search");
-    act(() => Utils.offVideoDetailPage(5, 2));
+    act(() => Utils.offVideoDetailPage(588, 3));
     await act(() => vi.advanceTimersByTimeAsync(50));
     expect(Nav.routes.map((r) => r.name)).toEqual(["/", "/videoDetail"]);
-    expect(read(VideoDetailController, (c) => [c.id, c.sourceType])).toEqual([5, 2]);
+    expect(read(VideoDetailController, (c) => [c.id, c.sourceType])).toEqual([588, 3]);
     expect(screen.getByTestId("video-detail-page")).toBeTruthy();
   });
 });

@@ -1,6 +1,8 @@
 import { describe, expect, it } from "vitest";
 import { isJsonObject, JsonDecimal, type JsonObject, type JsonValue } from "../../utils/json";
 import { LANGUAGES } from "./catalogue";
+import { BARE_TITLE_ID, DETAIL_FIELDS, titleWithout, YEAR_ONLY_IDS } from "./detail_gaps";
+import { foldText, searchWords } from "./handlers";
 import type { ServiceReply } from "./request";
 import { ContentService } from "./service";
 
@@ -256,6 +258,67 @@ describe("searches", () => {
       name: expect.any(String),
       profile_path: expect.any(String),
     });
+  });
+});
+
+describe("search by words and title records of every kind", () => {
+  const detail = (id: number) => {
+    const d = data(service.call("GET", "video/info", { video_id: String(id), source_type: "2" }));
+    if (!isJsonObject(d)) throw new Error("no detail");
+    return d;
+  };
+
+  it("matches the beginnings of words, not letters inside them", () => {
+    const t = catalogue.titles.find((x) => x.title.split(" ").length >= 3 && !/[^A-Za-z ]/.test(x.title));
+    const words = (t?.title ?? "").split(" ");
+    const q = `${words[2]?.slice(0, 3)} ${words[0]}`.toUpperCase();
+    expect(list(data(service.call("GET", "video/search", { q }))).map((f) => f.id)).toContain(t?.id);
+    // Letters inside a word find nothing by them alone.
+    const inner = words[0]?.slice(1) ?? "";
+    const found = list(data(service.call("GET", "video/search", { q: inner })));
+    expect(
+      found.every((f) => searchWords(f.title as string).some((w) => w.startsWith(foldText(inner)))),
+    ).toBe(true);
+  });
+
+  it("lists first the people with credits in many titles", () => {
+    const star = [...catalogue.people].sort(
+      (a, b) => catalogue.titleIdsOf(b.id).length - catalogue.titleIdsOf(a.id).length,
+    )[0];
+    expect(catalogue.titleIdsOf(star?.id ?? 0).length).toBeGreaterThan(12);
+    const found = list(data(service.call("GET", "people/search", { q: star?.name.split(" ")[0] ?? "" })));
+    expect(found[0]?.person_id).toBe(star?.id);
+  });
+
+  it("answers every title with cast, crew, tags and a certificate, but for the titles that lack them", () => {
+    const gaps = new Set<number>([
+      BARE_TITLE_ID,
+      titleWithout("actors"),
+      titleWithout("creators"),
+      titleWithout("tags"),
+      titleWithout("certificate"),
+      679,
+    ]);
+    for (const t of catalogue.titles) {
+      if (gaps.has(t.id)) continue;
+      const d = detail(t.id);
+      expect(list(d.actors ?? null).length + list(d.creators ?? null).length, String(t.id)).toBeGreaterThan(
+        0,
+      );
+      expect(list(d.tags ?? null).length).toBeGreaterThan(0);
+      expect(typeof d.certificate).toBe("string");
+    }
+  });
+
+  it.each(DETAIL_FIELDS.map((f) => [f]))("has a title whose record lacks only %s", (field) => {
+    const d = detail(titleWithout(field));
+    expect(d).not.toHaveProperty(field);
+    expect(Object.keys(d)).toHaveLength(DETAIL_FIELDS.length);
+  });
+
+  it("has a title with its id only and titles dated by a bare year", () => {
+    expect(detail(BARE_TITLE_ID)).toEqual({ id: BARE_TITLE_ID });
+    for (const id of YEAR_ONLY_IDS) expect(detail(id).release_date).toMatch(/^\d{4}$/);
   });
 });
 

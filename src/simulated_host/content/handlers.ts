@@ -5,6 +5,7 @@ import { observable, runInAction } from "mobx";
 import type { JsonObject, JsonValue } from "../../utils/json";
 import { type AccountStore, AVATAR_COUNT, type CodeType, isEmail, isValidPassword } from "./accounts";
 import { GENRES, LANGUAGES, type SourceType, type TitleEntry } from "./catalogue";
+import { withDetailGaps } from "./detail_gaps";
 import type { Prng } from "./prng";
 import {
   channelJson,
@@ -187,7 +188,7 @@ function videoInfo(req: ServiceRequest, ctx: ServiceContext): ServiceReply {
   if (id === undefined) throw new BadRequest("Missing parameter video_id");
   // Ids are unique across movies and series, so the source type is not needed to find one.
   const t = ctx.catalogue.title(id);
-  return t ? ok(videoDetailJson(t, ctx)) : refusal(404, "Video not found");
+  return t ? ok(withDetailGaps(t.id, videoDetailJson(t, ctx))) : refusal(404, "Video not found");
 }
 
 function videoRandom(req: ServiceRequest, ctx: ServiceContext): ServiceReply {
@@ -207,25 +208,43 @@ function videoRandom(req: ServiceRequest, ctx: ServiceContext): ServiceReply {
   return ok(ctx.random.sample(pool, size).map((t) => videoDetailJson(t, ctx)));
 }
 
+/** The words of a text, folded, split at anything that is not a letter or a digit. */
+export function searchWords(text: string): string[] {
+  return foldText(text)
+    .split(/[^\p{L}\p{N}]+/u)
+    .filter((w) => w !== "");
+}
+
+/**
+ * How well a name matches the term's words, each of which must begin a word of the
+ * name: 0 when the name begins with the term's first word, 1 otherwise; null when
+ * some word is not found.
+ */
+function wordMatch(name: string, termWords: readonly string[]): number | null {
+  const words = searchWords(name);
+  if (!termWords.every((t) => words.some((w) => w.startsWith(t)))) return null;
+  return words[0]?.startsWith(termWords[0] ?? "") ? 0 : 1;
+}
+
 function videoSearch(req: ServiceRequest, ctx: ServiceContext): ServiceReply {
-  const term = foldText(req.query.get("q") ?? "");
-  if (term === "") return ok([]);
+  const term = searchWords(req.query.get("q") ?? "");
+  if (term.length === 0) return ok([]);
   const found = ctx.catalogue.titles
-    .map((t) => ({ t, at: foldText(t.title).indexOf(term) }))
-    .filter((x) => x.at >= 0)
-    .sort((a, b) => Number(a.at !== 0) - Number(b.at !== 0) || BY_POPULARITY(a.t, b.t))
+    .map((t) => ({ t, rank: wordMatch(t.title, term) }))
+    .filter((x): x is { t: TitleEntry; rank: number } => x.rank !== null)
+    .sort((a, b) => a.rank - b.rank || BY_POPULARITY(a.t, b.t))
     .slice(0, 40);
   return ok(found.map((x) => videoInfoJson(x.t, ctx)));
 }
 
 function peopleSearch(req: ServiceRequest, ctx: ServiceContext): ServiceReply {
-  const term = foldText(req.query.get("q") ?? "");
-  if (term === "") return ok([]);
+  const term = searchWords(req.query.get("q") ?? "");
+  if (term.length === 0) return ok([]);
+  const credits = (id: number) => ctx.catalogue.titleIdsOf(id).length;
   const found = ctx.catalogue.people
-    .filter((p) => foldText(p.name).includes(term))
-    .sort(
-      (a, b) => ctx.catalogue.titleIdsOf(b.id).length - ctx.catalogue.titleIdsOf(a.id).length || a.id - b.id,
-    )
+    .filter((p) => wordMatch(p.name, term) !== null)
+    // The people with the most credits first, as they are the ones looked for.
+    .sort((a, b) => credits(b.id) - credits(a.id) || a.id - b.id)
     .slice(0, 30);
   return ok(found.map((p) => personJson(p, ctx)));
 }
