@@ -9,6 +9,7 @@ import { ImageWidget } from "../../../widget/image_widget";
 import { VideoCard } from "../../../widget/video_card";
 import { AccountBar } from "../../login/account_bar";
 import { MyController } from "./my_controller";
+import { myLabel } from "./my_labels";
 import "./my_page.css";
 
 const run = (p: Promise<unknown>, what: string) => {
@@ -203,7 +204,7 @@ export const MyPage = observer(function MyPage() {
             {tavi ? null : (
               <IconButton
                 icon="assets/images/scan.svg"
-                label={tr("scan")}
+                label={myLabel("scan")}
                 onTap={() => run(c.scanQrCode(), "scanQrCode")}
                 testId="my-scan"
               />
@@ -216,7 +217,7 @@ export const MyPage = observer(function MyPage() {
             />
             <IconButton
               icon="assets/images/icon_menu.svg"
-              label={tr("menu")}
+              label={myLabel("menu")}
               onTap={() => run(c.showMenuPop(), "showMenuPop")}
               testId="my-menu-button"
             />
