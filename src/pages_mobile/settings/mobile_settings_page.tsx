@@ -35,6 +35,7 @@ function Switch({
       <input
         type="checkbox"
         role="switch"
+        aria-checked={on}
         aria-label={label}
         data-testid={testId}
         checked={on}
