@@ -16,7 +16,7 @@ const LOCALES = ["en-US", "fr-FR", "es-ES", "pt-BR", "ar-SA", "de-DE"];
 const secretField = (names: string) =>
   new RegExp(`(\\\\?"(?:${names})\\\\?"\\s*:\\s*\\\\?")[^"\\\\]*(\\\\?")`, "gi");
 const SECRETS = secretField("password|new_password|old_password|token|apiToken");
-const SECRETS_AND_CODES = secretField("password|new_password|old_password|token|apiToken|code");
+const SECRETS_AND_CODES = secretField("password|new_password|old_password|token|apiToken|code|vcode");
 
 export function redact(text: string, { codes = true } = {}): string {
   return text
