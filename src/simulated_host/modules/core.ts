@@ -19,6 +19,10 @@ export interface CoreHostRecord {
   feedback: CodecValue[];
   deletedImages: string[];
   cancelledDownloads: number;
+  /** Times the client asked the host to upload its logs. */
+  logUploads: number;
+  /** The host's own logging, turned on by "openLog". */
+  loggingOn: boolean;
 }
 
 export function coreModule(
@@ -53,6 +57,14 @@ export function coreModule(
           record.installs.push(String(params(a)));
           return null;
         },
+        uploadLog: () => {
+          record.logUploads++;
+          return null;
+        },
+        openLog: () => {
+          record.loggingOn = true;
+          return null;
+        },
         cancelDownload: () => {
           record.cancelledDownloads++;
           return null;
@@ -75,5 +87,7 @@ export function newCoreRecord(): CoreHostRecord {
     feedback: [],
     deletedImages: [],
     cancelledDownloads: 0,
+    logUploads: 0,
+    loggingOn: false,
   };
 }
