@@ -76,7 +76,8 @@ const images = await page.evaluate(() => {
     const oy = 90;
     g.fillStyle = "#ffffff";
     for (let i = 0; i < 15; i++)
-      for (let j = 0; j < 15; j++) if (rnd() > 0.55) g.fillRect(ox + i * cell, oy + j * cell, cell - 1, cell - 1);
+      for (let j = 0; j < 15; j++)
+        if (rnd() > 0.55) g.fillRect(ox + i * cell, oy + j * cell, cell - 1, cell - 1);
     for (const [x, y] of [
       [0, 0],
       [11, 0],
