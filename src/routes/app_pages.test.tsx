@@ -23,7 +23,7 @@ import { createSimulatedHost } from "../simulated_host";
 import { resetApp } from "../test/start_support";
 import { AppTranslation } from "../translations/app_translations";
 import { initTranslations } from "../translations/tr";
-import { SpUtils } from "../utils/sp_utils";
+import { SpKeys, SpUtils } from "../utils/sp_utils";
 import { Utils } from "../utils/utils";
 import { AppPages, rootRoute } from "./app_pages";
 
@@ -34,6 +34,8 @@ beforeEach(async () => {
   initTranslations(AppTranslation.enUS);
   Api.instance.initListener();
   screenUnits.setSize(412, 915);
+  // Stored profiles: the chooser shows them without asking the service.
+  await SpUtils.putStringList(SpKeys.roles, ['{"id":"a","name":"A"}']);
   Nav.setRoutes([rootRoute("home"), ...AppPages.pagesMobile]);
   render(<NavRoot initialRoute="/" browserHistory={false} />);
   await act(() => vi.advanceTimersByTimeAsync(50));
