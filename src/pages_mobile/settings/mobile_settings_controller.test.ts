@@ -24,7 +24,7 @@ async function settle(ms = 100): Promise<void> {
   await vi.advanceTimersByTimeAsync(ms);
 }
 
-async function open(setup: () => Promise<void> = async () => {}) {
+async function open(setup: () => unknown = () => undefined) {
   await createTestApp();
   await setup();
   Nav.setRoutes([

@@ -11,6 +11,7 @@ import { createTestApp } from "../../../test/test_app";
 import { DatabaseUtil } from "../../../utils/database_util";
 import { isJsonObject } from "../../../utils/json";
 import { SpKeys, SpUtils } from "../../../utils/sp_utils";
+import { Utils } from "../../../utils/utils";
 import { overlay } from "../../../widget/overlay/overlay_store";
 import { MobileHomeController } from "../mobile_home_controller";
 import { downloadsOfProfile, MyController } from "./my_controller";
@@ -120,6 +121,17 @@ describe("loading the tab", () => {
     await SpUtils.putString(SpKeys.selectRoles, "gone");
     await done(c.loadData());
     expect(c.currentRole.id).toBeUndefined();
+  });
+
+  it("in the tavi edition fills the trending row once however often the tab opens", async () => {
+    const c = await start();
+    Utils.channelName = "tavi";
+    await done(c.loadData());
+    const first = c.trendingList.length;
+    expect(first).toBeGreaterThan(0);
+    await done(c.loadData());
+    expect(c.trendingList).toHaveLength(first);
+    expect(c.accountEmail).toBe("");
   });
 });
 
