@@ -65,7 +65,11 @@ describe("first screen", () => {
     { edition: "tavi", signedIn: true, page: "mobile-home-page" },
   ])("$edition, signed in $signedIn: $page", async ({ edition, signedIn, page }) => {
     Utils.channelName = edition;
-    if (signedIn) await SpUtils.putBool(SpKeys.apiLogin, true);
+    if (signedIn) {
+      await SpUtils.putBool(SpKeys.apiLogin, true);
+      // Stored profiles: the chooser shows them without asking the service.
+      await SpUtils.putStringList(SpKeys.roles, ['{"id":"a","name":"A"}']);
+    }
     await startRoot();
     expect(Nav.routes.map((r) => r.name)).toEqual(["/"]);
     expect(screen.getByTestId(page)).toBeTruthy();

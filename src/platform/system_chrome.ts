@@ -35,3 +35,9 @@ export async function lockPortrait(): Promise<void> {
     // Not allowed here.
   }
 }
+
+/** Takes the input focus away, which closes the on-screen keyboard. */
+export function hideKeyboard(): void {
+  const active = globalThis.document?.activeElement;
+  if (active && "blur" in active && typeof active.blur === "function") active.blur();
+}

@@ -18,6 +18,7 @@ import { Di, type Token } from "../platform/di";
 import { Nav, type NavOptions, NavRoot } from "../platform/nav";
 import { screenUnits } from "../platform/screen/units";
 import { createTestApp } from "../test/test_app";
+import { SpKeys, SpUtils } from "../utils/sp_utils";
 import { Utils } from "../utils/utils";
 import { AppPages, rootRoute } from "./app_pages";
 
@@ -25,6 +26,8 @@ beforeEach(async () => {
   vi.useFakeTimers();
   await createTestApp();
   screenUnits.setSize(412, 915);
+  // Stored profiles: the chooser shows them without asking the service.
+  await SpUtils.putStringList(SpKeys.roles, ['{"id":"a","name":"A"}']);
   Nav.setRoutes([rootRoute("home"), ...AppPages.pagesMobile]);
   render(<NavRoot initialRoute="/" browserHistory={false} />);
   await act(() => vi.advanceTimersByTimeAsync(50));

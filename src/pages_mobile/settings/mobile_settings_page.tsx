@@ -1,6 +1,180 @@
-import { BlankPage } from "../blank_page";
+import { observer } from "mobx-react-lite";
+import type { CSSProperties } from "react";
+import { Di } from "../../platform/di";
+import { useCloseRoute } from "../../platform/nav";
+import { argbToCss } from "../../theme/colors";
+import { tr } from "../../translations/tr";
+import { logger } from "../../utils/log";
+import { Utils } from "../../utils/utils";
+import { AccountBar } from "../login/account_bar";
+import { SettingDropdown } from "../roles/setting_dropdown";
+import { SettingRow } from "../roles/setting_row";
+import { SubtitleSize } from "../roles/subtitle_size";
+import { MobileSettingsController } from "./mobile_settings_controller";
+import "./mobile_settings_page.css";
 
-/** The settings. */
-export function MobileSettingsPage() {
-  return <BlankPage titleKey="settings" testId="mobile-settings-page" />;
+const ON_OFF = [false, true];
+
+const run = (p: Promise<unknown>, what: string) => {
+  p.catch((e: unknown) => logger().error(`${what} error: ${String(e)}`));
+};
+
+function Switch({
+  label,
+  on,
+  onChange,
+  testId,
+}: {
+  label: string;
+  on: boolean;
+  onChange: (on: boolean) => void;
+  testId: string;
+}) {
+  return (
+    <label className="settings-switch">
+      <input
+        type="checkbox"
+        role="switch"
+        aria-checked={on}
+        aria-label={label}
+        data-testid={testId}
+        checked={on}
+        onChange={(ev) => onChange(ev.target.checked)}
+      />
+      <span className="settings-switch__track" aria-hidden />
+    </label>
+  );
 }
+
+/** The settings page. */
+export const MobileSettingsPage = observer(function MobileSettingsPage() {
+  const c = Di.find(MobileSettingsController);
+  const close = useCloseRoute();
+  const tavi = Utils.isTavi;
+  const vars = { "--main": argbToCss(Utils.getMainColor()) } as CSSProperties;
+  return (
+    <div className="settings-page" data-testid="mobile-settings-page" style={vars}>
+      <AccountBar title={tr("settings")} onBack={() => close()} />
+      <div className="settings-body">
+        <section className="settings-card">
+          <SettingRow
+            icon="assets/images/icon_setting_update.svg"
+            title={tr("system_update")}
+            subtitle={`${tr("version")} ${c.appVersion}`}
+          >
+            <button
+              type="button"
+              className={`settings-button${c.hasNewVersion ? " settings-button--main" : ""}`}
+              data-testid="settings-check-update"
+              onClick={() => c.checkUpdate()}
+            >
+              {tr("check_update")}
+            </button>
+          </SettingRow>
+        </section>
+        <section className="settings-card">
+          <SettingRow icon="assets/images/icon_setting_language.svg" title={tr("display_language")}>
+            <SettingDropdown
+              label={tr("display_language")}
+              value={c.languageCodes.includes(c.language) ? c.language : null}
+              items={c.languageCodes}
+              text={(tag) => c.languageConfig.get(tag)?.fullName ?? tag}
+              onChange={(tag) => run(c.changeLanguage(tag), "changeLanguage")}
+              testId="settings-language"
+            />
+          </SettingRow>
+          {tavi ? null : (
+            <SettingRow icon="assets/images/icon_setting_audio.svg" title={tr("audio_language")}>
+              <SettingDropdown
+                label={tr("audio_language")}
+                value={c.audioLanguage}
+                items={c.audioLanguages}
+                text={(t) => t}
+                onChange={(t) => c.chooseAudioLanguage(t)}
+                testId="settings-audio-language"
+              />
+            </SettingRow>
+          )}
+          {tavi ? null : (
+            <SettingRow icon="assets/images/icon_setting_subtitle.svg" title={tr("subtitle_language")}>
+              <SettingDropdown
+                label={tr("subtitle_language")}
+                value={c.subtitleLanguage}
+                items={c.subtitleLanguages}
+                text={(t) => t}
+                onChange={(t) => c.chooseSubtitleLanguage(t)}
+                testId="settings-subtitle-language"
+              />
+            </SettingRow>
+          )}
+          <SettingRow icon="assets/images/icon_setting_subtitle_size.svg" title={tr("subtitle_size")}>
+            <SettingDropdown
+              label={tr("subtitle_size")}
+              value={c.subtitleSize}
+              items={SubtitleSize.values}
+              text={(s) => tr(s.label)}
+              onChange={(s) => c.chooseSubtitleSize(s)}
+              testId="settings-subtitle-size"
+            />
+          </SettingRow>
+          <SettingRow icon="assets/images/icon_setting_subtitle_bg.svg" title={tr("subtitle_background")}>
+            <SettingDropdown
+              label={tr("subtitle_background")}
+              value={c.subtitleBackground}
+              items={ON_OFF}
+              text={(on) => tr(on ? "enabled" : "disabled")}
+              onChange={(on) => c.chooseSubtitleBackground(on)}
+              testId="settings-subtitle-background"
+            />
+          </SettingRow>
+        </section>
+        {tavi ? null : (
+          <section className="settings-card">
+            <SettingRow
+              icon="assets/images/icon_setting_network.svg"
+              title={tr("network_configuration")}
+              subtitle={tr("play_with_mobile_data")}
+            >
+              <Switch
+                label={tr("play_with_mobile_data")}
+                on={c.playMobile}
+                onChange={(on) => c.setPlayMobile(on)}
+                testId="settings-play-mobile"
+              />
+            </SettingRow>
+            <SettingRow
+              icon="assets/images/icon_setting_wifi.svg"
+              title={tr("download_wifi")}
+              subtitle={tr("download_wifi_tip")}
+            >
+              <Switch
+                label={tr("download_wifi")}
+                on={c.downloadOnlyWifi}
+                onChange={(on) => c.setDownloadOnlyWifi(on)}
+                testId="settings-download-wifi"
+              />
+            </SettingRow>
+          </section>
+        )}
+        <section className="settings-card">
+          <SettingRow
+            icon="assets/images/icon_setting_clean.svg"
+            title={tr("clear_storage")}
+            subtitle={
+              <span data-testid="settings-cache-size">{`${tr("clear_all_temporary_files")}: ${c.cacheSize}`}</span>
+            }
+          >
+            <button
+              type="button"
+              className={`settings-button${c.hasCache ? " settings-button--main" : ""}`}
+              data-testid="settings-clear"
+              onClick={() => run(c.clearCache(), "clearCache")}
+            >
+              {tr("clear")}
+            </button>
+          </SettingRow>
+        </section>
+      </div>
+    </div>
+  );
+});

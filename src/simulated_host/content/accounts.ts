@@ -21,7 +21,7 @@ export interface MailEntry {
   readonly email: string;
   readonly type: CodeType;
   readonly code: string;
-  readonly sentAt: number;
+  sentAt: number;
   attemptsLeft: number;
   used: boolean;
 }
@@ -117,7 +117,8 @@ export interface DemoAccount {
   readonly password: string;
 }
 
-const DEMO_PROFILE_NAMES = ["Mirsa", "Tavin", "Kids", "Guest"];
+// More profiles than the chooser shows (it shows five).
+const DEMO_PROFILE_NAMES = ["Mirsa", "Tavin", "Kids", "Guest", "Noor", "Leo"];
 
 export class AccountStore {
   private state: AccountState;
@@ -285,6 +286,13 @@ export class AccountStore {
       entry.used = true;
     });
     return "ok";
+  }
+
+  /** Lets every code sent so far run out, as if its time had passed. */
+  expireCodes(): void {
+    runInAction(() => {
+      for (const m of this.mailbox) m.sentAt = Math.min(m.sentAt, this.now() - CODE_LIFETIME_MS - 1);
+    });
   }
 
   /** Forgets every account and session. */

@@ -125,6 +125,9 @@ const ContentPanel = observer(function ContentPanel({ host }: { host: SimulatedH
           </li>
         ))}
       </ul>
+      <button type="button" onClick={() => service.accounts.expireCodes()}>
+        Expire sent codes
+      </button>
       <h4>Accounts</h4>
       <ul>
         {service.accounts.emails.map((e) => (

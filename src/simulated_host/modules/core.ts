@@ -16,6 +16,10 @@ export interface CoreHostRecord {
   feedback: CodecValue[];
   deletedImages: string[];
   cancelledDownloads: number;
+  /** Times the client asked the host to upload its logs. */
+  logUploads: number;
+  /** The host's own logging, turned on by "openLog". */
+  loggingOn: boolean;
 }
 
 export function coreModule(
@@ -50,6 +54,14 @@ export function coreModule(
           record.installs.push(String(params(a)));
           return null;
         },
+        uploadLog: () => {
+          record.logUploads++;
+          return null;
+        },
+        openLog: () => {
+          record.loggingOn = true;
+          return null;
+        },
         cancelDownload: () => {
           record.cancelledDownloads++;
           return null;
@@ -72,5 +84,7 @@ export function newCoreRecord(): CoreHostRecord {
     feedback: [],
     deletedImages: [],
     cancelledDownloads: 0,
+    logUploads: 0,
+    loggingOn: false,
   };
 }

@@ -6,6 +6,7 @@ describe("the trace masks secrets", () => {
     ['{"header":"Authorization: Bearer abc.def;Accept-Language: en-US"}', "abc.def"],
     ['{"body":"{\\"email\\":\\"a@b.c\\",\\"password\\":\\"hunter2\\"}"}', "hunter2"],
     ['{"body":"{\\"email\\":\\"a@b.c\\",\\"code\\":\\"123456\\"}"}', "123456"],
+    ['{"body":"{\\"new_password\\":\\"abc123\\",\\"vcode\\":\\"654321\\"}"}', "654321"],
     ['{"token":"t0k"}', "t0k"],
   ])("%s", (text, secret) => {
     const shown = redact(text);

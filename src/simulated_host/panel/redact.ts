@@ -4,7 +4,7 @@
 const secretField = (names: string) =>
   new RegExp(`(\\\\?"(?:${names})\\\\?"\\s*:\\s*\\\\?")[^"\\\\]*(\\\\?")`, "gi");
 const SECRETS = secretField("password|new_password|old_password|token|apiToken");
-const SECRETS_AND_CODES = secretField("password|new_password|old_password|token|apiToken|code");
+const SECRETS_AND_CODES = secretField("password|new_password|old_password|token|apiToken|code|vcode");
 
 export function redact(text: string, { codes = true } = {}): string {
   return text
