@@ -3,6 +3,7 @@ import { contentServiceModule } from "./modules/content_service";
 import { coreModule } from "./modules/core";
 import { hostCallsModule } from "./modules/host_calls";
 import { hostDataModule } from "./modules/host_data";
+import { livePlayerModule } from "./modules/live_player";
 import { networkModule } from "./modules/network";
 import { picturesModule } from "./modules/pictures";
 import { shellHostModule } from "./modules/shell_host";
@@ -35,6 +36,8 @@ export function standardModules() {
     picturesModule(),
     // the application shell's session events and the translations received
     shellHostModule(),
+    // the live player (and the smallest on-demand player) drawing into textures
+    livePlayerModule(),
   ];
 }
 
