@@ -1,4 +1,7 @@
 import { type CodecValue, type EventSubscription, hostTransport } from "../platform/host";
+import { ApiService } from "../data/apis/api_service";
+import type { SeriesModel } from "../data/model/series_model";
+import { VideoSourceModel } from "../data/model/video_source_model";
 import { ChannelUtils, fireAndForget } from "./channel_utils";
 import { decodeJson, isJsonObject, type JsonObject } from "./json";
 import { logger } from "./log";
@@ -110,6 +113,46 @@ export class PlayUtils {
       return null;
     }
   }
+
+  // ---- preparing the in-app on-demand player
+
+  /**
+   * Merges the series' watch records into its episodes (in place: runtimes become
+   * milliseconds, watched episodes take the record's times) and picks the episode
+   * to resume: the one whose record is strictly the newest; 0 when none.
+   */
+  static async getSeriesList(
+    episodes: SeriesModel[],
+    seriesId: number,
+  ): Promise<{ seriesList: SeriesModel[]; playId: number }> {
+    for (const e of episodes) if (e.runtime !== undefined) e.runtime = e.runtime * 60_000;
+    const records = await ApiService.instance.getRecordBySeriesId(seriesId);
+    let best = 0;
+    let resume = 0;
+    if (records.length > 0) {
+      for (const episode of episodes) {
+        const record = records.find((r) => r.videoId === episode.videoId);
+        if (!record) continue;
+        const time = recordTime(record.updateDate);
+        if (time > best) {
+          resume = record.videoId ?? 0;
+          best = time;
+        }
+        episode.currentDuration = record.playTime;
+        episode.runtime = record.totalTime;
+      }
+    }
+    return { seriesList: episodes, playId: resume };
+  }
+
+  /** The stream address of a video: its first default source, else its first source; null without one. */
+  static async getVideoUrl(videoId: number): Promise<string | null> {
+    const reply = await ApiService.instance.getVideoSource(videoId);
+    const sources = reply ? reply.readList(VideoSourceModel.fromJson) : [];
+    if (sources.length === 0) return null;
+    const chosen = sources.find((s) => s.isDefault === 1) ?? sources[0];
+    return chosen?.videoSource ?? null;
+  }
 }
 
 // ---- keys, event channels and event readers of the two player channels
@@ -165,4 +208,19 @@ export function readVodPlayerEvent(
 /** Subscribes to an event channel; subscribing again takes the channel over. */
 export function listenPlayerEvents(channel: string, onEvent: (event: CodecValue) => void): EventSubscription {
   return hostTransport().listen(channel, { onEvent, onError: () => {} });
+}
+
+/**
+ * A watch record's date text as local time in ms: the text without its last four
+ * characters (the host writes "yyyy-MM-dd HH:mm:ss.SSS"); 0 when it cannot be read.
+ */
+export function recordTime(updateDate: string | null | undefined): number {
+  if (!updateDate || updateDate.length <= 4) return 0;
+  const m = /^(\d{4})-(\d{1,2})-(\d{1,2})(?:[ T](\d{1,2})(?::(\d{1,2}))?(?::(\d{1,2}))?)?/.exec(
+    updateDate.slice(0, -4),
+  );
+  if (!m) return 0;
+  const [, y, mo, d, h, mi, sec] = m.map((v) => (v === undefined ? 0 : Number(v)));
+  const t = new Date(y ?? 0, (mo ?? 1) - 1, d ?? 1, h ?? 0, mi ?? 0, sec ?? 0).getTime();
+  return Number.isNaN(t) ? 0 : t;
 }
