@@ -12,3 +12,5 @@ run("node", ["scripts/bench-json-browser.mjs"]);
 // poster cards: a long grid scrolled with the CPU slowed
 run("node", ["scripts/bench-cards.mjs"]);
 run("node", ["scripts/bench-startup.mjs"]);
+// the downloads page under 1,000 progress events a second
+run("node", ["scripts/bench-downloads.mjs"]);

@@ -14,3 +14,16 @@ const BACK: Readonly<Record<string, string>> = {
 export function backButtonLabel(): string {
   return BACK[localeState.locale?.languageCode ?? "en"] ?? "Back";
 }
+
+const DELETE: Readonly<Record<string, string>> = {
+  en: "Delete",
+  es: "Eliminar",
+  pt: "Excluir",
+  ar: "حذف",
+  fr: "Supprimer",
+};
+
+/** The label of a row's delete action in the locale in force. */
+export function deleteButtonLabel(): string {
+  return DELETE[localeState.locale?.languageCode ?? "en"] ?? "Delete";
+}

@@ -91,13 +91,13 @@ describe("route table", () => {
     {
       route: "/myList",
       options: {},
-      value: () => read(MyListController, (c) => c.type),
+      value: () => read(MyListController, (c) => c.localType),
       expected: LocalType.history,
     },
     {
       route: "/myList",
       options: { arguments: LocalType.favorite },
-      value: () => read(MyListController, (c) => c.type),
+      value: () => read(MyListController, (c) => c.localType),
       expected: LocalType.favorite,
     },
     {
@@ -140,13 +140,13 @@ describe("route table", () => {
     {
       route: "/download/episode",
       options: {},
-      value: () => read(DownloadItemController, (c) => c.videoId),
-      expected: undefined,
+      value: () => read(DownloadItemController, (c) => c.seriesVideoId),
+      expected: null,
     },
     {
       route: "/download/episode",
       options: { arguments: 9 },
-      value: () => read(DownloadItemController, (c) => c.videoId),
+      value: () => read(DownloadItemController, (c) => c.seriesVideoId),
       expected: 9,
     },
     {

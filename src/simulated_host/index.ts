@@ -1,6 +1,7 @@
 import { deviceOverrides } from "../platform/device";
 import { contentServiceModule } from "./modules/content_service";
 import { coreModule } from "./modules/core";
+import { downloadsModule } from "./modules/downloads";
 import { hostCallsModule } from "./modules/host_calls";
 import { hostDataModule } from "./modules/host_data";
 import { livePlayerModule } from "./modules/live_player";
@@ -28,6 +29,8 @@ export function standardModules() {
     hostDataModule(),
     // calls into the client, update scenarios and download progress (after host data)
     hostCallsModule(),
+    // the download engine: tasks, their progress events, pause, resume and delete (after host data)
+    downloadsModule(),
     // content service behind "httpProxy"
     contentServiceModule(),
     // TV sign-in codes shown to the camera (replaces the camera with the scanner feed)
@@ -80,6 +83,8 @@ function startDefault(): SimulatedHost {
     },
     state,
   );
+  // The benchmarks read the host's counters through this (demo and development builds only).
+  (globalThis as { __simulatedHost?: SimulatedHost }).__simulatedHost = host;
   return host;
 }
 

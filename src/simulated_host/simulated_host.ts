@@ -96,10 +96,13 @@ export class SimulatedHost implements HostTransport {
   readonly modules: SimulatedHostModule[] = [];
   /** Set when the client ended the process (the closed screen of a plain browser). */
   exited = false;
+  /** Events handed to a receiver, per channel (the benchmarks compare it with what was sent). */
+  readonly delivered = new Map<string, number>();
 
   private readonly handlers = new Map<string, MethodHandler>();
   private readonly receivers = new Map<string, EventReceiver>();
   private readonly callHandlers = new Map<string, HostCallHandler>();
+  private readonly quiet: [string, EventReceiver, CodecValue][] = [];
   private nextId = 1;
 
   static startDefault: () => SimulatedHost = () => {
@@ -196,10 +199,23 @@ export class SimulatedHost implements HostTransport {
     return this.receivers.has(channel);
   }
 
-  /** Sends an event to the channel's current receiver; dropped when there is none. */
-  emit(channel: string, event: CodecValue): boolean {
+  /**
+   * Sends an event to the channel's current receiver; dropped when there is none.
+   * `trace: false` keeps high-rate streams (download progress) out of the trace.
+   */
+  emit(channel: string, event: CodecValue, options: { trace?: boolean } = {}): boolean {
     const receiver = this.receivers.get(channel);
     const copied = structuredClone(event);
+    if (options.trace === false) {
+      if (!receiver) return false;
+      // High-rate events go out together in one later turn, in order.
+      this.quiet.push([channel, receiver, copied]);
+      if (this.quiet.length === 1)
+        void clock.delay(0).then(() => {
+          for (const [c, r, e] of this.quiet.splice(0)) this.deliver(c, r, e);
+        });
+      return true;
+    }
     const method =
       typeof copied === "object" &&
       copied !== null &&
@@ -216,10 +232,15 @@ export class SimulatedHost implements HostTransport {
       ...(receiver ? {} : { error: "no receiver" }),
     });
     if (!receiver) return false;
-    void clock.delay(0).then(() => {
-      if (this.receivers.get(channel) === receiver) receiver.onEvent(copied);
-    });
+    void clock.delay(0).then(() => this.deliver(channel, receiver, copied));
     return true;
+  }
+
+  private deliver(channel: string, receiver: EventReceiver, event: CodecValue): void {
+    // A receiver that was replaced meanwhile gets nothing.
+    if (this.receivers.get(channel) !== receiver) return;
+    this.delivered.set(channel, (this.delivered.get(channel) ?? 0) + 1);
+    receiver.onEvent(event);
   }
 
   /** Sends an error on an event channel. */

@@ -135,7 +135,7 @@ describe("the host's data", () => {
   it("answers in the shapes the client reads", async () => {
     const downloads = await direct("getDownloadList");
     const tasks = decodeJson(String(downloads.data));
-    expect(Array.isArray(tasks) && mapList(tasks, DownloadModel.fromMap)).toHaveLength(7);
+    expect(Array.isArray(tasks) && mapList(tasks, DownloadModel.fromMap)).toHaveLength(9);
     const records = await direct("getRecordBySeriesId", { id: 201 });
     const list = ListData.fromJson(decodeJsonObject(JSON.stringify(records.data))).readList(
       VideoInfoEntity.fromMap,

@@ -409,7 +409,7 @@ function answerData(
       return { cur_page: 1, last_page: 1, list, page_size: list.length, total: list.length };
     }
     case "getDownloadList":
-      return encodeJson(data.downloads);
+      return encodeJson(mod.downloadSource?.() ?? data.downloads);
     case "getFirebaseToken":
       return `sim-push-token-${host.settings.deviceId ?? "none"}`;
     case "checkVersionAppUpdate":
@@ -443,6 +443,8 @@ export interface HostDataModule extends SimulatedHostModule {
   /** Per-method answer setting; a method not listed answers normally. */
   readonly answers: Map<string, HostDataAnswer>;
   readonly options: { sdkReady: boolean };
+  /** The live download tasks, when a download engine runs them (else the stored ones). */
+  downloadSource: (() => readonly DownloadTask[]) | null;
   /** Update scenarios: replace the answers of the app-update calls (null: the defaults above). */
   readonly updateAnswers: {
     versionCheck: ((curVersion: string | null) => JsonObject) | null;
@@ -458,6 +460,7 @@ export function hostDataModule(): HostDataModule {
     answers,
     options,
     updateAnswers: { versionCheck: null, updateVersionApp: null },
+    downloadSource: null,
     methods: { common: {} },
   };
   const common = mod.methods.common as Record<string, (args: CodecValue, host: SimulatedHost) => CodecValue>;
