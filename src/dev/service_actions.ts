@@ -1,9 +1,21 @@
 import { HttpUtils } from "../data/apis/http_utils";
 import { registerDevAction } from "../platform/dev_actions";
+import { Nav } from "../platform/nav";
+import { AppRoutes } from "../routes/app_routes";
 
 // Panel actions that run the client's own endpoint methods and show what they
 // decoded, beside the "httpProxy" calls in the trace.
 export function registerServiceActions(): void {
+  // The in-app player as the host opens it with a title: input "id sourceType".
+  registerDevAction({
+    label: "open /videoPlayer",
+    run: (input) => {
+      const [id = "0", sourceType = "2"] = input.trim().split(/[\s,]+/);
+      void Nav.toNamed(AppRoutes.videoPlayer, {
+        arguments: { id: Number.parseInt(id, 10) || 0, sourceType: Number.parseInt(sourceType, 10) || 0 },
+      });
+    },
+  });
   registerDevAction({ label: "getAppInfo", run: () => HttpUtils.instance.getAppInfo() });
   registerDevAction({
     label: "movies page",

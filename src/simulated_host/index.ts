@@ -9,6 +9,7 @@ import { networkModule } from "./modules/network";
 import { picturesModule } from "./modules/pictures";
 import { shellHostModule } from "./modules/shell_host";
 import { signInCodesModule } from "./modules/signin_codes";
+import { vodPlayerModule } from "./modules/vod_player";
 import {
   type HostStateStore,
   LocalHostState,
@@ -41,6 +42,8 @@ export function standardModules() {
     shellHostModule(),
     // the live player (and the smallest on-demand player) drawing into textures
     livePlayerModule(),
+    // the on-demand player: its texture, position, events and watch records (after the live player)
+    vodPlayerModule(),
   ];
 }
 

@@ -35,6 +35,8 @@ function drawFrame(ctx: CanvasRenderingContext2D, t: SimTexture, now: number): v
   const d = new Date(now);
   const time = `${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`;
   ctx.fillStyle = "#fff";
+  // The host's picture is the same whatever the page's reading direction.
+  ctx.direction = "ltr";
   ctx.textAlign = "center";
   ctx.textBaseline = "middle";
   ctx.font = `bold ${Math.round(h * 0.09)}px sans-serif`;
