@@ -31,7 +31,7 @@ const Choices = observer(function Choices({ c, open }: { c: VideoPlayerControlle
     );
   if (open === "episodes")
     return (
-      <div className="vod-choices" role="group" aria-label={tr("episodes")}>
+      <section className="vod-choices" aria-label={tr("episodes")}>
         {(c.seasonList.length > 0
           ? c.seasonList.map((s) => [s.seasonNumber, s.seriesList] as const)
           : [[null, c.seriesList] as const]
@@ -53,7 +53,7 @@ const Choices = observer(function Choices({ c, open }: { c: VideoPlayerControlle
             </ul>
           </section>
         ))}
-      </div>
+      </section>
     );
   return null;
 });
