@@ -6,16 +6,18 @@ import { AppRoutes } from "../routes/app_routes";
 // Panel actions that run the client's own endpoint methods and show what they
 // decoded, beside the "httpProxy" calls in the trace.
 export function registerServiceActions(): void {
-  // The title page as the host opens it with a title: input "id" or "id sourceType".
-  registerDevAction({
-    label: "open /videoDetail",
-    run: (input) => {
-      const [id = "0", sourceType = "2"] = input.trim().split(/[\s,]+/);
-      void Nav.toNamed(AppRoutes.videoDetail, {
-        arguments: { id: Number.parseInt(id, 10) || 0, sourceType: Number.parseInt(sourceType, 10) || 0 },
-      });
-    },
-  });
+  // A title's pages as the host opens them with a title: input "id" or "id sourceType".
+  for (const route of [AppRoutes.videoDetail, AppRoutes.videoPlayer]) {
+    registerDevAction({
+      label: `open ${route}`,
+      run: (input) => {
+        const [id = "0", sourceType = "2"] = input.trim().split(/[\s,]+/);
+        void Nav.toNamed(route, {
+          arguments: { id: Number.parseInt(id, 10) || 0, sourceType: Number.parseInt(sourceType, 10) || 0 },
+        });
+      },
+    });
+  }
   registerDevAction({ label: "getAppInfo", run: () => HttpUtils.instance.getAppInfo() });
   registerDevAction({
     label: "movies page",

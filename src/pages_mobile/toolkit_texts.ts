@@ -27,3 +27,16 @@ const DELETE: Readonly<Record<string, string>> = {
 export function deleteButtonLabel(): string {
   return DELETE[localeState.locale?.languageCode ?? "en"] ?? "Delete";
 }
+
+const CONTROLS: Readonly<Record<string, string>> = {
+  en: "Show or hide the controls",
+  es: "Mostrar u ocultar los controles",
+  pt: "Mostrar ou ocultar os controles",
+  ar: "إظهار عناصر التحكم أو إخفاؤها",
+  fr: "Afficher ou masquer les commandes",
+};
+
+/** The label of a player picture that shows and hides its controls. */
+export function controlsToggleLabel(): string {
+  return CONTROLS[localeState.locale?.languageCode ?? "en"] ?? CONTROLS.en ?? "";
+}

@@ -4,10 +4,12 @@ import { coreModule } from "./modules/core";
 import { downloadsModule } from "./modules/downloads";
 import { hostCallsModule } from "./modules/host_calls";
 import { hostDataModule } from "./modules/host_data";
+import { livePlayerModule } from "./modules/live_player";
 import { networkModule } from "./modules/network";
 import { picturesModule } from "./modules/pictures";
 import { shellHostModule } from "./modules/shell_host";
 import { signInCodesModule } from "./modules/signin_codes";
+import { vodPlayerModule } from "./modules/vod_player";
 import {
   type HostStateStore,
   LocalHostState,
@@ -38,6 +40,10 @@ export function standardModules() {
     picturesModule(),
     // the application shell's session events and the translations received
     shellHostModule(),
+    // the live player (and the smallest on-demand player) drawing into textures
+    livePlayerModule(),
+    // the on-demand player: its texture, position, events and watch records (after the live player)
+    vodPlayerModule(),
   ];
 }
 

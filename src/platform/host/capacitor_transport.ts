@@ -21,6 +21,15 @@ interface HostBridgePlugin {
     error?: { code: string; message: string };
   }): Promise<void>;
   exitApp(): Promise<void>;
+  placeTexture(options: {
+    textureId: number;
+    visible: boolean;
+    x: number;
+    y: number;
+    width: number;
+    height: number;
+    volume?: number;
+  }): Promise<void>;
   addListener(
     eventName: "event",
     fn: (e: { channel: string; event: CodecValue }) => void,
@@ -104,5 +113,17 @@ export class CapacitorTransport implements HostTransport {
 
   exitApp(): Promise<void> {
     return this.plugin.exitApp();
+  }
+
+  /** Tells the host where texture `id` is shown (CSS px of the page), or that it is not shown. */
+  placeTexture(
+    id: number,
+    rect: { x: number; y: number; width: number; height: number } | null,
+    settings: { volume?: number },
+  ): void {
+    const box = rect ?? { x: 0, y: 0, width: 0, height: 0 };
+    void this.plugin
+      .placeTexture({ textureId: id, visible: rect !== null, ...box, ...settings })
+      .catch(() => undefined);
   }
 }

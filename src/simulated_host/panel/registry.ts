@@ -4,8 +4,10 @@ import { CONTENT_MODULE_NAME } from "../modules/content_service";
 import { DownloadsPanel } from "../modules/downloads_panel";
 import { HostCallsPanel } from "../modules/host_calls_panel";
 import { HostDataPanel } from "../modules/host_data_panel";
+import { LivePlayerPanel } from "../modules/live_player_panel";
 import { ShellHostPanel } from "../modules/shell_host_panel";
 import { SignInCodesPanel } from "../modules/signin_codes_panel";
+import { VodPlayerPanel } from "../modules/vod_player_panel";
 import type { SimulatedHost } from "../simulated_host";
 import { NetworkSection } from "./network_section";
 
@@ -23,6 +25,8 @@ const sections: PanelSection[] = [
   { title: "Host data", module: "host_data", Component: HostDataPanel },
   { title: "Host calls and updates", module: "host_calls", Component: HostCallsPanel },
   { title: "Downloads", module: "downloads", Component: DownloadsPanel },
+  { title: "Live player", module: "livePlayer", Component: LivePlayerPanel },
+  { title: "On-demand player", module: "vod_player", Component: VodPlayerPanel },
   { title: "Content service", module: CONTENT_MODULE_NAME, Component: ContentPanel },
   { title: "TV sign-in codes", module: "signinCodes", Component: SignInCodesPanel },
   { title: "Session and translations", module: "shell", Component: ShellHostPanel },

@@ -1,0 +1,109 @@
+import type { Page } from "@playwright/test";
+import { expect, test } from "./fixtures";
+import { homeShellSettled, openPanel } from "./helpers";
+
+// The in-app on-demand player, opened from the panel with a title as the host
+// would open it.
+
+async function closePanel(page: Page): Promise<void> {
+  const toggle = page.locator(".sim-toggle");
+  if ((await toggle.isVisible()) && (await toggle.getAttribute("aria-expanded")) === "true")
+    await toggle.click();
+}
+
+async function openPlayer(
+  page: Page,
+  title: string,
+  { lang = "", before }: { lang?: string; before?: () => Promise<void> } = {},
+): Promise<void> {
+  await page.goto(lang ? `/?lang=${lang}` : "/");
+  await expect(page.getByTestId("mobile-home-page")).toBeVisible();
+  await homeShellSettled(page);
+  await openPanel(page);
+  await before?.();
+  await page.getByLabel("Action input").fill(title);
+  await page.getByRole("button", { name: "open /videoPlayer", exact: true }).click();
+  await closePanel(page);
+}
+
+const seeks = (page: Page) =>
+  page
+    .locator('[data-testid="sim-trace"] li[data-kind="call"][data-method="vodSeekTo"] .sim-trace-args')
+    .allTextContents();
+
+test("a series opens at its resume episode; the position ticks; a tap and a drag seek; taps hide the controls; back returns", async ({
+  page,
+}) => {
+  await openPlayer(page, "201 3");
+  const player = page.getByTestId("video-player-page");
+  // The seeded watch records make episode 2 of season 1 the one to resume.
+  await expect(player.getByTestId("texture-canvas")).toHaveAttribute("data-label", /Midnight Relay 1 2/);
+  await expect(player.getByTestId("texture-canvas")).toHaveAttribute("data-size", "1920x1080");
+  const frame = await player.locator(".vod-player__frame").boundingBox();
+  expect(frame && Math.abs(frame.width / frame.height - 16 / 9)).toBeLessThan(0.02);
+
+  const time = player.locator(".vod-player__time");
+  const first = await time.textContent();
+  await expect(time).not.toHaveText(first ?? "");
+
+  const bar = player.getByRole("slider");
+  const box = await bar.boundingBox();
+  if (!box) throw new Error("no progress bar");
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+  await expect.poll(() => seeks(page)).toHaveLength(1);
+  // Half of a 45-minute episode.
+  expect(Number((await seeks(page))[0])).toBeCloseTo(1_350_000, -4);
+  await page.mouse.move(box.x + box.width * 0.2, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.mouse.move(box.x + box.width * 0.5, box.y + box.height / 2, { steps: 5 });
+  await page.mouse.move(box.x + box.width * 0.9, box.y + box.height / 2, { steps: 5 });
+  await page.mouse.up();
+  await expect.poll(async () => Number((await seeks(page)).at(-1))).toBeGreaterThan(2_300_000);
+
+  const picture = player.locator(".vod-player__picture");
+  await picture.click();
+  await expect(bar).toHaveCount(0);
+  await picture.click();
+  await expect(player.getByRole("slider")).toBeVisible();
+
+  await player.getByRole("button", { name: "Back" }).click();
+  await expect(page.getByTestId("video-player-page")).toHaveCount(0);
+  await expect(page.getByTestId("mobile-home-page")).toBeVisible();
+});
+
+test("in Arabic the bar grows from the right and a subtitle switches", async ({ page }) => {
+  await openPlayer(page, "588 2", { lang: "ar-SA" });
+  const player = page.getByTestId("video-player-page");
+  await expect(player.getByTestId("texture-canvas")).toBeVisible();
+  const bar = player.getByRole("slider");
+  const box = await bar.boundingBox();
+  if (!box) throw new Error("no progress bar");
+  // Near the right end is near the start right to left.
+  await page.mouse.click(box.x + box.width * 0.9, box.y + box.height / 2);
+  await expect.poll(() => seeks(page)).toHaveLength(1);
+  const duration = 60_000 * 90;
+  expect(Number((await seeks(page))[0])).toBeLessThan(duration * 0.2);
+
+  await player.getByRole("button", { name: "الترجمة" }).click();
+  const choices = player.locator("ul.vod-choices button");
+  await expect(choices.first()).toHaveAttribute("aria-pressed", "true");
+  const second = choices.nth(1);
+  const name = (await second.textContent()) ?? "";
+  await second.click();
+  await expect(second).toHaveAttribute("aria-pressed", "true");
+  await expect(
+    page.locator('[data-testid="sim-trace"] li[data-method="setVodSubtitle"] .sim-trace-args').last(),
+  ).toContainText(name);
+});
+
+test("when the host gives no title the page says so instead of loading for ever", async ({ page }) => {
+  await openPlayer(page, "201 3", {
+    before: () =>
+      page
+        .getByLabel("Answer of getVideoDetail")
+        .selectOption("failure")
+        .then(() => undefined),
+  });
+  await expect(page.getByTestId("video-player-page").getByRole("status")).toBeVisible();
+  await expect(page.getByTestId("video-player-page").getByRole("progressbar")).toHaveCount(0);
+});
