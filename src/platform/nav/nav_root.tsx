@@ -13,6 +13,7 @@ import {
 } from "react";
 import { logger } from "../../utils/log";
 import { attachHistory } from "./history";
+import { dialogLabelId } from "./hooks";
 import { Nav, type RouteEntry } from "./nav";
 import { RouteContext } from "./route_context";
 import "./nav.css";
@@ -71,7 +72,14 @@ function DialogFrame({ entry }: { entry: RouteEntry }) {
   const ref = useInitialFocus();
   return (
     <Barrier entry={entry} align="center">
-      <div className="nav-dialog" role="dialog" aria-modal="true" tabIndex={-1} ref={ref}>
+      <div
+        className="nav-dialog"
+        role="dialog"
+        aria-modal="true"
+        aria-labelledby={dialogLabelId(entry)}
+        tabIndex={-1}
+        ref={ref}
+      >
         {entry.build()}
       </div>
     </Barrier>
@@ -120,6 +128,7 @@ function SheetFrame({ entry }: { entry: RouteEntry }) {
         className="nav-sheet"
         role="dialog"
         aria-modal="true"
+        aria-labelledby={dialogLabelId(entry)}
         tabIndex={-1}
         ref={ref}
         style={style}

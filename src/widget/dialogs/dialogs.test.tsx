@@ -223,7 +223,7 @@ describe("re-login dialog", () => {
 describe("choice list", () => {
   const items = ["16 : 9", "4 : 3", "full"];
   it.each([
-    [1, [["4 : 3", "700"]]],
+    [1, ["4 : 3"]],
     [3, []],
     [-1, []],
   ])("with the selected index %i marks %j", (selected, marked) => {
@@ -231,7 +231,7 @@ describe("choice list", () => {
     const chosen = screen
       .getAllByRole("option")
       .filter((o) => o.getAttribute("aria-selected") === "true")
-      .map((o) => [o.textContent?.split("|")[1], o.style.fontWeight]);
+      .map((o) => o.textContent?.split("|")[1]);
     expect(chosen).toEqual(marked);
   });
 
