@@ -81,5 +81,5 @@ export const FollowUsWidget = observer(function FollowUsWidget() {
 
 /** Pushes the follow-us page (without a route name). */
 export function openFollowUs(): Promise<unknown> {
-  return Nav.push(() => <FollowUsWidget />);
+  return Nav.push(() => <FollowUsWidget />, { title: () => tr("follow_us") });
 }

@@ -10,6 +10,7 @@ import { localeState } from "../../translations/locale_state";
 import { changeLocale, initTranslations, localeForDevice } from "../../translations/tr";
 import { ActorItemHorizontal, ActorListWidget } from "../../widget/actor_list_widget";
 import { CircleImageWidget } from "../../widget/circle_image_widget";
+import { Common } from "../../widget/common";
 import { CustomTabBar } from "../../widget/custom_tab_bar";
 import { HorizontalTextWidget } from "../../widget/horizontal_text_widget";
 import { MobileEmptyWidget } from "../../widget/mobile_empty_widget";
@@ -246,6 +247,10 @@ export const GalleryPage = observer(function GalleryPage() {
 
       <GallerySection title="Empty state" testId="gallery-empty">
         <MobileEmptyWidget />
+      </GallerySection>
+
+      <GallerySection title="End of a growing list" testId="gallery-bottom-loading">
+        {Common.bottomLoading(true)}
       </GallerySection>
       {/* the profile switcher, the follow-us page and the code scanner */}
       {switcherQrSections.map(({ id, title, Component }) => (

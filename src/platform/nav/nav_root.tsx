@@ -1,3 +1,4 @@
+import { autorun } from "mobx";
 import { observer } from "mobx-react-lite";
 import {
   Component,
@@ -194,6 +195,21 @@ const NavStack = observer(function NavStack() {
   );
 });
 
+/** Keeps the document's title that of the top page; the page's own title until a route gives one. */
+function useDocumentTitle(): void {
+  useEffect(() => {
+    if (typeof document === "undefined") return;
+    const initial = document.title;
+    const stop = autorun(() => {
+      document.title = Nav.documentTitle || initial;
+    });
+    return () => {
+      stop();
+      document.title = initial;
+    };
+  }, []);
+}
+
 export interface NavRootProps {
   /** The first route, opened when nothing is shown yet. */
   initialRoute: string;
@@ -211,5 +227,6 @@ export function NavRoot({ initialRoute, browserHistory = true }: NavRootProps) {
     if (!browserHistory || typeof window === "undefined" || !window.history) return;
     return attachHistory(Nav);
   }, [browserHistory]);
+  useDocumentTitle();
   return <NavStack />;
 }

@@ -4,6 +4,9 @@ import { appLifecycleOverrides } from "../../platform/app_lifecycle";
 import { setHostTransport } from "../../platform/host";
 import { Nav, NavRoot } from "../../platform/nav";
 import { createSimulatedHost, type SimulatedHost } from "../../simulated_host";
+import { AppTranslation } from "../../translations/app_translations";
+import { arAr } from "../../translations/ar/ar_translations";
+import { changeLocale, initTranslations } from "../../translations/tr";
 import { SpKeys, SpUtils } from "../../utils/sp_utils";
 import { Common } from "../common";
 import { showAddSuccessDialog } from "./add_success_dialog";
@@ -89,6 +92,15 @@ describe("confirm dialog", () => {
     expect(d.seen).toEqual(["back, dialog open: true"]);
     await waitFor(() => expect(d.isClosed()).toBe(true));
     expect(names()).toEqual(["/", "/a"]);
+  });
+
+  it("shows its message and labels translated, in the language in force", () => {
+    initTranslations(AppTranslation.enUS);
+    act(() => void Common.showNormalDialog("remove_recent", "no", "yes", () => undefined));
+    const dialog = screen.getByRole("dialog", { name: "Delete playback history?" });
+    expect(dialog.textContent).toBe("Delete playback history?YesNo");
+    act(() => changeLocale("ar"));
+    expect(screen.getByTestId("custom-dialog-confirm").textContent).toBe(arAr.yes);
   });
 
   it("without actions, back and cancel just close", async () => {

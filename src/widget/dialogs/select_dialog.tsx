@@ -15,7 +15,7 @@ export function SelectDialog<T>({ items, label, selectedIndex, close }: SelectDi
   // No title: the chosen row names the dialog.
   const labelId = useDialogLabelId();
   return (
-    <div className="select-dialog" data-testid="select-dialog" role="listbox">
+    <div className="select-dialog" data-testid="select-dialog" role="listbox" aria-labelledby={labelId}>
       {items.map((item, i) => {
         const chosen = i === selectedIndex;
         return (
