@@ -290,7 +290,7 @@ class Navigator {
   get documentTitle(): string | undefined {
     for (let i = this.routes.length - 1; i >= 0; i--) {
       const r = this.routes[i];
-      if (!r || r.kind !== "page") continue;
+      if (r?.kind !== "page") continue;
       const title = this.titles.get(r) ?? (r.name ? this.table.get(r.name)?.title : undefined);
       if (title) return title();
     }
