@@ -1,4 +1,4 @@
-import type { Page } from "@playwright/test";
+import type { Locator, Page } from "@playwright/test";
 import { checkA11y, expect, test } from "./fixtures";
 import { homeShellSettled, openPanel } from "./helpers";
 
@@ -16,6 +16,13 @@ async function panelAction(page: Page, label: string, input = ""): Promise<void>
   await page.getByLabel("Action input").fill(input);
   await page.getByRole("button", { name: label, exact: true }).click();
   await closePanel(page);
+}
+
+async function expectFingerSized(dialog: Locator, what: string): Promise<void> {
+  for (const button of await dialog.getByRole("button").all()) {
+    const box = await button.boundingBox();
+    expect(box?.height ?? 0, `${what}: ${await button.textContent()}`).toBeGreaterThanOrEqual(48);
+  }
 }
 
 async function start(page: Page, lang = "en-US"): Promise<void> {
@@ -40,23 +47,24 @@ test("each dialog has a name, passes axe, and its buttons are at least 48 px tal
     const dialog = page.getByRole("dialog", { name });
     await expect(dialog).toBeVisible();
     await checkA11y(page, action);
-    for (const button of await dialog.getByRole("button").all()) {
-      const box = await button.boundingBox();
-      expect(box?.height ?? 0, `${action}: ${await button.textContent()}`).toBeGreaterThanOrEqual(48);
-    }
+    await expectFingerSized(dialog, action);
     await page.goBack();
     await expect(page.getByRole("dialog")).toHaveCount(0);
   }
 });
 
-test("the update offer has a name and passes axe, in Arabic too", async ({ page }) => {
+test("the update offer has a name, passes axe and has buttons of a finger's size, in Arabic too", async ({
+  page,
+}) => {
   await start(page, "ar-SA");
   await openPanel(page);
   await page.getByLabel("Version check").selectOption("optional");
   await page.getByRole("button", { name: "checkAppVersion", exact: true }).click();
   await closePanel(page);
-  await expect(page.getByRole("dialog", { name: "يتوفر تحديث!" })).toBeVisible();
+  const dialog = page.getByRole("dialog", { name: "يتوفر تحديث!" });
+  await expect(dialog).toBeVisible();
   await checkA11y(page, "the update offer");
+  await expectFingerSized(dialog, "the update offer");
 });
 
 test("the document is titled by its route and follows the language", async ({ page }) => {

@@ -50,7 +50,7 @@ function DeviceAvatar({ size }: { size: number }) {
 
 /** An icon's side in design units, as the controller gives it. */
 function iconSize(units: number): CSSProperties {
-  return { "--icon": units } as CSSProperties;
+  return { "--icon-units": units } as CSSProperties;
 }
 
 const Icon = observer(function Icon({ icon }: { icon: BarIcon }) {
