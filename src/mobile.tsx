@@ -78,7 +78,6 @@ const themeStyle = themeCssVariables(blackThemeData) as CSSProperties;
 export const Mobile = observer(function Mobile({ extraRoutes }: { extraRoutes?: readonly RouteDef[] }) {
   const [state] = useState(() => new MobileState(extraRoutes));
   useEffect(() => {
-    document.title = "";
     state.initState();
   }, [state]);
   return (

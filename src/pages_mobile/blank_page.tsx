@@ -1,8 +1,6 @@
 import { observer } from "mobx-react-lite";
 import { useContext } from "react";
 import { Nav, useRoute } from "../platform/nav";
-import { h, w } from "../platform/screen";
-import { appTextStyle } from "../theme/app_text_style";
 import { tr } from "../translations/tr";
 import { InHomeShell } from "./tab_context";
 import { backButtonLabel } from "./toolkit_texts";
@@ -33,13 +31,12 @@ export const BlankPage = observer(function BlankPage({
   const back = canGoBack ?? (!inShell && route !== null && Nav.routes.indexOf(route) > 0);
   return (
     <div className="blank-page" data-testid={testId}>
-      <header className="blank-page__bar" style={{ blockSize: h(150), paddingInline: w(20), gap: w(20) }}>
+      <header className="blank-page__bar">
         {back ? (
           <button
             type="button"
             className="blank-page__back"
             aria-label={backButtonLabel()}
-            style={{ inlineSize: w(100), blockSize: w(100) }}
             onClick={() => {
               if (onBack) onBack();
               else if (route) Nav.close(route);
@@ -50,9 +47,7 @@ export const BlankPage = observer(function BlankPage({
             </svg>
           </button>
         ) : null}
-        <h1 className="blank-page__title" style={appTextStyle()}>
-          {tr(titleKey)}
-        </h1>
+        <h1 className="blank-page__title">{tr(titleKey)}</h1>
       </header>
     </div>
   );

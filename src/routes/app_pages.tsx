@@ -37,6 +37,7 @@ import { VideoPlayerBindings } from "../pages_mobile/video_player/video_player_b
 import { VideoPlayerPage } from "../pages_mobile/video_player/video_player_page";
 import type { RouteDef } from "../platform/nav";
 import { AppRoutes } from "./app_routes";
+import { ROUTE_TITLE_KEYS, withTitle } from "./route_titles";
 
 let pages: readonly RouteDef[] | null = null;
 
@@ -44,42 +45,52 @@ let pages: readonly RouteDef[] | null = null;
 export class AppPages {
   /** Built at the first read and kept. */
   static get pagesMobile(): readonly RouteDef[] {
-    pages ??= Object.freeze([
-      { name: AppRoutes.home, page: () => <MobileHomePage />, binding: new MobileHomeBindings() },
-      { name: AppRoutes.demand, page: () => <MobileDemandPage />, binding: new MobileDemandBindings() },
-      {
-        name: AppRoutes.recommend,
-        page: () => <MobileRecommendPage />,
-        binding: new MobileRecommendBindings(),
-      },
-      { name: AppRoutes.search, page: () => <MobileSearchPage />, binding: new MobileSearchBindings() },
-      // The live pages use the live controller of the home shell.
-      { name: AppRoutes.live, page: () => <MobileLivePage /> },
-      { name: AppRoutes.liveFul, page: () => <FullScreenPage /> },
-      {
-        name: AppRoutes.searchResult,
-        page: () => <MobileSearchResultPage />,
-        binding: new MobileSearchBindings(),
-      },
-      { name: AppRoutes.liveSearch, page: () => <LiveSearchPage />, binding: new LiveSearchBindings() },
-      {
-        name: AppRoutes.liveSearchResult,
-        page: () => <LiveSearchResultPage />,
-        binding: new LiveSearchBindings(),
-      },
-      { name: AppRoutes.library, page: () => <LibraryPage />, binding: new LibraryBindings() },
-      { name: AppRoutes.kids, page: () => <MobileKidsPage />, binding: new MobileKidsBindings() },
-      { name: AppRoutes.my, page: () => <MyPage />, binding: new MyBindings() },
-      { name: AppRoutes.myList, page: () => <MyListPage />, binding: new MyListBindings() },
-      { name: AppRoutes.setting, page: () => <MobileSettingsPage />, binding: new MobileSettingsBindings() },
-      { name: AppRoutes.download, page: () => <DownloadPage />, binding: new DownloadBindings() },
-      { name: AppRoutes.downloadEpisode, page: () => <DownloadItemPage />, binding: new DownloadBindings() },
-      { name: AppRoutes.videoDetail, page: () => <VideoDetailPage />, binding: new VideoDetailBinding() },
-      { name: AppRoutes.login, page: () => <LoginMobilePage />, binding: new LoginMobileBindings() },
-      { name: AppRoutes.roles, page: () => <RolesPage />, binding: new RolesBindings() },
-      { name: AppRoutes.actorDetail, page: () => <ActorDetailPage />, binding: new ActorDetailBindings() },
-      { name: AppRoutes.videoPlayer, page: () => <VideoPlayerPage />, binding: new VideoPlayerBindings() },
-    ]);
+    pages ??= Object.freeze(
+      [
+        { name: AppRoutes.home, page: () => <MobileHomePage />, binding: new MobileHomeBindings() },
+        { name: AppRoutes.demand, page: () => <MobileDemandPage />, binding: new MobileDemandBindings() },
+        {
+          name: AppRoutes.recommend,
+          page: () => <MobileRecommendPage />,
+          binding: new MobileRecommendBindings(),
+        },
+        { name: AppRoutes.search, page: () => <MobileSearchPage />, binding: new MobileSearchBindings() },
+        // The live pages use the live controller of the home shell.
+        { name: AppRoutes.live, page: () => <MobileLivePage /> },
+        { name: AppRoutes.liveFul, page: () => <FullScreenPage /> },
+        {
+          name: AppRoutes.searchResult,
+          page: () => <MobileSearchResultPage />,
+          binding: new MobileSearchBindings(),
+        },
+        { name: AppRoutes.liveSearch, page: () => <LiveSearchPage />, binding: new LiveSearchBindings() },
+        {
+          name: AppRoutes.liveSearchResult,
+          page: () => <LiveSearchResultPage />,
+          binding: new LiveSearchBindings(),
+        },
+        { name: AppRoutes.library, page: () => <LibraryPage />, binding: new LibraryBindings() },
+        { name: AppRoutes.kids, page: () => <MobileKidsPage />, binding: new MobileKidsBindings() },
+        { name: AppRoutes.my, page: () => <MyPage />, binding: new MyBindings() },
+        { name: AppRoutes.myList, page: () => <MyListPage />, binding: new MyListBindings() },
+        {
+          name: AppRoutes.setting,
+          page: () => <MobileSettingsPage />,
+          binding: new MobileSettingsBindings(),
+        },
+        { name: AppRoutes.download, page: () => <DownloadPage />, binding: new DownloadBindings() },
+        {
+          name: AppRoutes.downloadEpisode,
+          page: () => <DownloadItemPage />,
+          binding: new DownloadBindings(),
+        },
+        { name: AppRoutes.videoDetail, page: () => <VideoDetailPage />, binding: new VideoDetailBinding() },
+        { name: AppRoutes.login, page: () => <LoginMobilePage />, binding: new LoginMobileBindings() },
+        { name: AppRoutes.roles, page: () => <RolesPage />, binding: new RolesBindings() },
+        { name: AppRoutes.actorDetail, page: () => <ActorDetailPage />, binding: new ActorDetailBindings() },
+        { name: AppRoutes.videoPlayer, page: () => <VideoPlayerPage />, binding: new VideoPlayerBindings() },
+      ].map((def) => withTitle(def)),
+    );
     return pages;
   }
 }
@@ -94,6 +105,12 @@ export function firstScreen(isTavi: boolean, signedIn: boolean): FirstScreen {
 /** The route "/" for the first screen. */
 export function rootRoute(screen: FirstScreen): RouteDef {
   return screen === "home"
-    ? { name: AppRoutes.root, page: () => <MobileHomePage />, binding: new MobileHomeBindings() }
-    : { name: AppRoutes.root, page: () => <RolesPage />, binding: new RolesBindings() };
+    ? withTitle(
+        { name: AppRoutes.root, page: () => <MobileHomePage />, binding: new MobileHomeBindings() },
+        ROUTE_TITLE_KEYS[AppRoutes.home],
+      )
+    : withTitle(
+        { name: AppRoutes.root, page: () => <RolesPage />, binding: new RolesBindings() },
+        ROUTE_TITLE_KEYS[AppRoutes.roles],
+      );
 }

@@ -1,8 +1,11 @@
 import type { CSSProperties } from "react";
 import { argbToCss } from "./colors";
 
-/** Requested by name; the platform's sans-serif stands in where it is missing. */
-export const appFontFamily = "Arial, sans-serif";
+/**
+ * Requested by name; the platform's sans-serif stands in where Arial is missing.
+ * The app's marks font covers only the full-width marks ("？") that Arial lacks.
+ */
+export const appFontFamily = '"App Marks", Arial, sans-serif';
 
 export interface AppTextStyleOptions {
   /** ARGB; left unset, the text takes its surroundings' colour. */

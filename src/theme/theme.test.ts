@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { appTextStyle } from "./app_text_style";
+import { appFontFamily, appTextStyle } from "./app_text_style";
 import { blackThemeData, themeCssVariables, whiteThemeData } from "./app_theme";
 import { argbToCss, withOpacity } from "./colors";
 
@@ -34,12 +34,12 @@ describe("withOpacity", () => {
 
 describe("appTextStyle", () => {
   it("sets only the family and the line height 1.1 when given nothing", () => {
-    expect(appTextStyle()).toEqual({ fontFamily: "Arial, sans-serif", lineHeight: 1.1 });
+    expect(appTextStyle()).toEqual({ fontFamily: appFontFamily, lineHeight: 1.1 });
   });
 
   it("takes every argument given, a height of 1 included", () => {
     expect(appTextStyle({ color: 0xffea2625, fontSize: 18, fontWeight: 600, height: 1 })).toEqual({
-      fontFamily: "Arial, sans-serif",
+      fontFamily: appFontFamily,
       lineHeight: 1,
       color: "#ea2625",
       fontSize: 18,

@@ -112,9 +112,9 @@ export class LocalDataUtil {
         resolve(listed);
       };
       const closed = ui().showNormalDialog(
-        tr("remove_my_list"),
-        tr("no"),
-        tr("yes"),
+        "remove_my_list",
+        "no",
+        "yes",
         () => {
           LocalDataUtil.removeFromList(detail.id);
           answer(false);

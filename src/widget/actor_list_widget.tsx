@@ -1,72 +1,32 @@
 import { observer } from "mobx-react-lite";
 import type { CSSProperties } from "react";
 import type { CmsCredits } from "../data/model/cms_credits";
-import { r, sp, w } from "../platform/screen";
-import { appTextStyle } from "../theme/app_text_style";
-import { argbToCss } from "../theme/colors";
+import { w } from "../platform/screen";
 import { ImageWidget } from "./image_widget";
+import "./actor_list_widget.css";
 
 // Cast and crew as tiles: the titled row of a title's page and the wide tile of the
 // people results.
 
-const oneLine: CSSProperties = {
-  margin: 0,
-  whiteSpace: "nowrap",
-  overflow: "hidden",
-  textOverflow: "ellipsis",
-};
-
-const tileButton: CSSProperties = {
-  display: "flex",
-  padding: 0,
-  border: "none",
-  background: "none",
-  color: "inherit",
-  textAlign: "start",
-  cursor: "pointer",
-  flexShrink: 0,
-  boxSizing: "border-box",
-  WebkitTapHighlightColor: "transparent",
-};
-
-function PersonPlaceholder({ size, head }: { size: number; head: number }) {
+function PersonPlaceholder() {
   return (
-    <div
-      data-testid="person-placeholder"
-      style={{
-        inlineSize: size,
-        blockSize: size,
-        background: argbToCss(0xffdbdbdb),
-        display: "flex",
-        alignItems: "center",
-        justifyContent: "center",
-      }}
-    >
-      <img
-        src="assets/images/default_person_head.svg"
-        alt=""
-        aria-hidden
-        style={{ inlineSize: head, blockSize: head }}
-      />
+    <div className="actor-placeholder" data-testid="person-placeholder">
+      <img src="assets/images/default_person_head.svg" alt="" aria-hidden />
     </div>
   );
 }
 
-function PersonPhoto({
+/** The photo; the picture view takes its size in pixels, so only it follows a resize. */
+const PersonPhoto = observer(function PersonPhoto({
   credits,
-  size,
-  head,
-  rounding,
+  units,
 }: {
   credits: CmsCredits;
-  size: number;
-  head: number;
-  rounding: string | number;
+  units: number;
 }) {
+  const size = w(units);
   return (
-    <div
-      style={{ inlineSize: size, blockSize: size, borderRadius: rounding, overflow: "hidden", flexShrink: 0 }}
-    >
+    <div className="actor-photo">
       <ImageWidget
         url={credits.profilePath}
         width={size}
@@ -75,11 +35,11 @@ function PersonPhoto({
         backgroundColor={0x00000000}
         noTimeout
         resizeInMemory={false}
-        errorView={<PersonPlaceholder size={size} head={head} />}
+        errorView={<PersonPlaceholder />}
       />
     </div>
   );
-}
+});
 
 export interface ActorItemProps {
   credits: CmsCredits;
@@ -89,41 +49,10 @@ export interface ActorItemProps {
 /** The upright tile: a round photo, the name and the character. */
 export function ActorItem({ credits, onTap }: ActorItemProps) {
   return (
-    <button
-      type="button"
-      data-testid="actor-item"
-      onClick={onTap}
-      style={{
-        ...tileButton,
-        inlineSize: w(184),
-        blockSize: w(450),
-        maxBlockSize: "100%",
-        flexDirection: "column",
-      }}
-    >
-      <PersonPhoto credits={credits} size={w(184)} head={w(80)} rounding="50%" />
-      <span style={{ display: "block", blockSize: w(22), flexShrink: 0 }} />
-      <span
-        style={{
-          ...oneLine,
-          inlineSize: "100%",
-          ...appTextStyle({ color: 0xffffffff, fontSize: sp(28), fontWeight: "bold" }),
-        }}
-      >
-        {credits.name}
-      </span>
-      <span style={{ display: "block", blockSize: w(10), flexShrink: 0 }} />
-      <span
-        style={{
-          ...oneLine,
-          inlineSize: "100%",
-          color: argbToCss(0xff999999),
-          fontSize: sp(24),
-          fontWeight: 400,
-        }}
-      >
-        {credits.character}
-      </span>
+    <button type="button" className="actor-tile actor-item" data-testid="actor-item" onClick={onTap}>
+      <PersonPhoto credits={credits} units={184} />
+      <span className="actor-one-line actor-item__name">{credits.name}</span>
+      <span className="actor-one-line actor-item__character">{credits.character}</span>
     </button>
   );
 }
@@ -133,49 +62,14 @@ export function ActorItemHorizontal({ credits, onTap }: ActorItemProps) {
   return (
     <button
       type="button"
+      className="actor-tile actor-item-horizontal"
       data-testid="actor-item-horizontal"
       onClick={onTap}
-      style={{
-        ...tileButton,
-        inlineSize: "100%",
-        blockSize: w(150),
-        flexDirection: "row",
-        alignItems: "center",
-      }}
     >
-      <PersonPhoto credits={credits} size={w(150)} head={w(60)} rounding={r(12)} />
-      <span style={{ display: "block", inlineSize: w(22), flexShrink: 0 }} />
-      <span
-        style={{
-          display: "flex",
-          flexDirection: "column",
-          justifyContent: "center",
-          alignItems: "flex-start",
-          flex: "1 1 auto",
-          minInlineSize: 0,
-        }}
-      >
-        <span
-          style={{
-            ...oneLine,
-            maxInlineSize: "100%",
-            ...appTextStyle({ color: 0xffffffff, fontSize: sp(36), fontWeight: "bold" }),
-          }}
-        >
-          {credits.name}
-        </span>
-        <span style={{ display: "block", blockSize: w(4) }} />
-        <span
-          style={{
-            ...oneLine,
-            maxInlineSize: "100%",
-            color: argbToCss(0xff666666),
-            fontSize: sp(32),
-            fontWeight: 400,
-          }}
-        >
-          {credits.character}
-        </span>
+      <PersonPhoto credits={credits} units={150} />
+      <span className="actor-item-horizontal__texts">
+        <span className="actor-one-line actor-item-horizontal__name">{credits.name}</span>
+        <span className="actor-one-line actor-item-horizontal__character">{credits.character}</span>
       </span>
     </button>
   );
@@ -196,55 +90,19 @@ export const ActorListWidget = observer(function ActorListWidget({
   padding,
   onTap,
 }: ActorListWidgetProps) {
-  const ends = w(padding);
   return (
-    <div
-      data-testid="actor-list"
-      style={{ display: "flex", flexDirection: "column", alignItems: "flex-start" }}
-    >
-      <h2
-        style={{
-          ...oneLine,
-          boxSizing: "border-box",
-          maxInlineSize: "100%",
-          padding: w(30),
-          ...appTextStyle({ color: 0xffffffff, fontSize: sp(44), fontWeight: "bold" }),
-        }}
-      >
-        {title}
-      </h2>
-      <div
-        data-testid="actor-row"
-        style={{
-          inlineSize: "100%",
-          blockSize: w(235 + 60),
-          boxSizing: "border-box",
-          paddingInlineStart: w(30),
-        }}
-      >
-        <div
-          style={{
-            display: "flex",
-            blockSize: "100%",
-            paddingInline: ends,
-            boxSizing: "border-box",
-            overflowX: "auto",
-            overflowY: "hidden",
-            scrollbarWidth: "none",
-          }}
-        >
+    <div className="actor-list" data-testid="actor-list">
+      <h2 className="actor-one-line actor-list__title">{title}</h2>
+      <div className="actor-list__row" data-testid="actor-row">
+        <div className="actor-list__scroller" style={{ "--actor-ends": padding } as CSSProperties}>
           {list.map((credits, i) => (
-            <div
-              // biome-ignore lint/suspicious/noArrayIndexKey: tiles are positions in the list
-              key={i}
-              style={{ display: "flex", flexShrink: 0, blockSize: "100%", paddingInlineEnd: w(22) }}
-            >
+            // biome-ignore lint/suspicious/noArrayIndexKey: tiles are positions in the list
+            <div className="actor-list__cell" key={i}>
               <ActorItem credits={credits} onTap={() => onTap(i)} />
             </div>
           ))}
         </div>
       </div>
-      <div style={{ blockSize: w(20) }} />
     </div>
   );
 });

@@ -1,8 +1,8 @@
-import { sp } from "../platform/screen";
-import { appTextStyle } from "../theme/app_text_style";
+import type { CSSProperties } from "react";
 import { argbToCss } from "../theme/colors";
 import { Utils } from "../utils/utils";
 import { ImageWidget } from "./image_widget";
+import "./circle_image_widget.css";
 
 // A round icon or photo: an SVG asset, a network picture, or a coloured circle with
 // the name's initial.
@@ -11,8 +11,14 @@ export interface CircleImageWidgetProps {
   /** An SVG asset path or a picture address. */
   url?: string | null;
   name?: string | null;
+  /** CSS px. */
   width: number;
   height: number;
+}
+
+/** The caller's size, for the stylesheet. */
+function boxVars(width: number, height: number, color?: string): CSSProperties {
+  return { "--box-w": `${width}px`, "--box-h": `${height}px`, "--circle-fill": color } as CSSProperties;
 }
 
 /** The cache key source of an address: the address after the last "furl=", up to its first "&". */
@@ -36,49 +42,28 @@ function InitialCircle({
   const color = name !== null && name !== undefined ? Utils.colorFromKey(name) : Utils.randomColor();
   const first = name ? ([...name][0] ?? "").toUpperCase() : "";
   return (
+    // The colour is the name's own (or a random one), so it comes in as a value.
     <div
+      className="circle-image circle-image__initial"
       data-testid="circle-initial"
-      style={{
-        inlineSize: width,
-        blockSize: height,
-        borderRadius: "50%",
-        background: argbToCss(color),
-        display: "flex",
-        alignItems: "center",
-        justifyContent: "center",
-        flexShrink: 0,
-      }}
+      style={boxVars(width, height, argbToCss(color))}
     >
-      {first !== "" ? (
-        <span style={appTextStyle({ color: 0xffffffff, fontSize: sp(30), fontWeight: "bold" })}>{first}</span>
-      ) : null}
+      {first !== "" ? <span className="circle-image__letter">{first}</span> : null}
     </div>
   );
 }
 
 export function CircleImageWidget({ url, name, width, height }: CircleImageWidgetProps) {
   if (!url) return <InitialCircle name={name} width={width} height={height} />;
-  const clip = {
-    inlineSize: width,
-    blockSize: height,
-    borderRadius: "50%",
-    overflow: "hidden",
-    flexShrink: 0,
-  };
   if (url.endsWith("svg")) {
     return (
-      <div style={clip}>
-        <img
-          src={url}
-          alt=""
-          aria-hidden
-          style={{ display: "block", inlineSize: width, blockSize: height }}
-        />
+      <div className="circle-image" style={boxVars(width, height)}>
+        <img className="circle-image__svg" src={url} alt="" aria-hidden />
       </div>
     );
   }
   return (
-    <div style={clip}>
+    <div className="circle-image" style={boxVars(width, height)}>
       <ImageWidget
         url={url}
         width={width}

@@ -70,6 +70,7 @@ export class Common {
   }
 
   // ---- shared dialogs
+  /** The confirm dialog; the message and the labels are translation keys ("remove_recent", "no", "yes"). */
   static showNormalDialog(
     message: string,
     cancelText: string,

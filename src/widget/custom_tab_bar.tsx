@@ -1,9 +1,8 @@
 import { observer } from "mobx-react-lite";
-import { sp, w } from "../platform/screen";
-import { appTextStyle } from "../theme/app_text_style";
-import { argbToCss } from "../theme/colors";
-import { Utils } from "../utils/utils";
+import type { CSSProperties } from "react";
+import { w } from "../platform/screen";
 import type { TabController } from "./tab_controller";
+import "./custom_tab_bar.css";
 
 // The tab bar of the personal list and of the search results.
 
@@ -27,9 +26,22 @@ export function tabLabelPadding(labelPadding: EdgeInsets | undefined): EdgeInset
 export interface CustomTabBarProps {
   controller: TabController;
   titles: readonly string[];
-  /** Around the bar; 30 units at either end when absent. */
+  /** Around the bar, CSS px; 30 units at either end when absent. */
   padding?: EdgeInsets;
+  /** Around each label, CSS px; 80 units before it when absent. */
   labelPadding?: EdgeInsets;
+}
+
+/** Insets the caller gave, as custom properties; the stylesheet's defaults stand for the rest. */
+function insetVars(prefix: string, insets: EdgeInsets | undefined): Record<string, string> {
+  if (!insets) return {};
+  const px = (n: number | undefined) => `${n ?? 0}px`;
+  return {
+    [`--${prefix}-s`]: px(insets.start),
+    [`--${prefix}-e`]: px(insets.end),
+    [`--${prefix}-t`]: px(insets.top),
+    [`--${prefix}-b`]: px(insets.bottom),
+  };
 }
 
 export const CustomTabBar = observer(function CustomTabBar({
@@ -38,28 +50,13 @@ export const CustomTabBar = observer(function CustomTabBar({
   padding,
   labelPadding,
 }: CustomTabBarProps) {
-  const outer = padding ?? { start: w(30), end: w(30) };
-  const label = tabLabelPadding(labelPadding);
+  const vars = {
+    ...insetVars("tab-bar", padding),
+    ...insetVars("tab-label", labelPadding && tabLabelPadding(labelPadding)),
+  } as CSSProperties;
   return (
-    <div
-      data-testid="custom-tab-bar"
-      style={{
-        paddingInlineStart: outer.start,
-        paddingInlineEnd: outer.end,
-        paddingBlockStart: outer.top,
-        paddingBlockEnd: outer.bottom,
-      }}
-    >
-      <div
-        role="tablist"
-        style={{
-          display: "flex",
-          justifyContent: "flex-start",
-          overflowX: "auto",
-          scrollbarWidth: "none",
-          borderBlockEnd: `${w(1)}px solid ${argbToCss(0xff333333)}`,
-        }}
-      >
+    <div className="tab-bar" data-testid="custom-tab-bar" style={vars}>
+      <div className="tab-bar__tabs" role="tablist">
         {titles.map((title, i) => {
           const selected = controller.index === i;
           return (
@@ -69,49 +66,13 @@ export const CustomTabBar = observer(function CustomTabBar({
               type="button"
               role="tab"
               aria-selected={selected}
+              className="tab-bar__tab"
               onClick={() => controller.animateTo(i)}
-              style={{
-                display: "flex",
-                flexShrink: 0,
-                blockSize: w(90),
-                boxSizing: "border-box",
-                paddingInlineStart: label.start,
-                paddingInlineEnd: label.end,
-                paddingBlockStart: label.top,
-                paddingBlockEnd: label.bottom,
-                border: "none",
-                background: "none",
-                cursor: "pointer",
-                WebkitTapHighlightColor: "transparent",
-                outlineOffset: -2,
-              }}
             >
-              <span
-                style={{
-                  position: "relative",
-                  display: "flex",
-                  alignItems: "center",
-                  whiteSpace: "nowrap",
-                  ...appTextStyle({
-                    color: selected ? 0xffffffff : 0xff666666,
-                    fontSize: sp(44),
-                    fontWeight: "bold",
-                  }),
-                }}
-              >
+              <span className="tab-bar__label">
                 {title}
                 {selected ? (
-                  <span
-                    aria-hidden
-                    data-testid="tab-indicator"
-                    style={{
-                      position: "absolute",
-                      insetInline: 0,
-                      insetBlockEnd: 0,
-                      blockSize: w(4),
-                      background: argbToCss(Utils.getMainColor()),
-                    }}
-                  />
+                  <span className="tab-bar__indicator" aria-hidden data-testid="tab-indicator" />
                 ) : null}
               </span>
             </button>

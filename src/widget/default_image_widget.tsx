@@ -1,9 +1,9 @@
 import { createElement, type ReactElement, useEffect, useState } from "react";
 import { readFile } from "../platform/files";
-import { w } from "../platform/screen";
 import { Edition } from "../utils/edition";
 import { logger } from "../utils/log";
 import { NativeAssetsUtil } from "../utils/native_assets_util";
+import "./default_image_widget.css";
 
 // The host's default picture ("<edition>_default_pic.png" in the temporary
 // directory), shown by the loading and error views of every network picture. The
@@ -64,34 +64,17 @@ export function _resetDefaultPicture(): void {
 export function DefaultImageWidget() {
   const path = NativeAssetsUtil.getDefaultImagePath();
   const src = useDefaultPicture(path);
-  if (path === "") return <div data-testid="default-image" style={{ inlineSize: 0, blockSize: 0 }} />;
-  // A missing file shows nothing in its place; the spacing stays.
-  const picture = (width?: number) =>
-    src === null ? null : (
-      <img
-        src={src}
-        alt=""
-        aria-hidden
-        draggable={false}
-        style={{ display: "block", inlineSize: width, maxInlineSize: "100%", blockSize: "auto" }}
-      />
-    );
+  if (path === "") return <div className="default-image--none" data-testid="default-image" />;
   const edition = Edition.channelName;
-  const side = edition === "kavelo" ? w(50) : Edition.isTavi ? undefined : w(60);
+  // Spacing by edition: 50 units at the sides for "kavelo", a 172-unit picture for
+  // "tavi", 60 units at the sides for the others.
+  const layout = edition === "kavelo" ? "kavelo" : Edition.isTavi ? "tavi" : "other";
   return (
-    <div
-      data-testid="default-image"
-      data-edition-layout={edition === "kavelo" ? "kavelo" : Edition.isTavi ? "tavi" : "other"}
-      style={{
-        display: "flex",
-        justifyContent: "center",
-        alignItems: "center",
-        paddingInline: side,
-        boxSizing: "border-box",
-        inlineSize: "100%",
-      }}
-    >
-      {picture(edition !== "kavelo" && Edition.isTavi ? w(172) : undefined)}
+    <div className="default-image" data-testid="default-image" data-edition-layout={layout}>
+      {/* A missing file shows nothing in its place; the spacing stays. */}
+      {src === null ? null : (
+        <img className="default-image__picture" src={src} alt="" aria-hidden draggable={false} />
+      )}
     </div>
   );
 }

@@ -1,9 +1,5 @@
 import { observer } from "mobx-react-lite";
 import { Nav, useCloseRoute } from "../platform/nav";
-import { h, sp, w } from "../platform/screen";
-import { appTextStyle } from "../theme/app_text_style";
-import { blackThemeData } from "../theme/app_theme";
-import { argbToCss, Palette } from "../theme/colors";
 import { tr } from "../translations/tr";
 import { logger } from "../utils/log";
 import { Utils } from "../utils/utils";
@@ -53,44 +49,29 @@ function BackArrow() {
 export const FollowUsWidget = observer(function FollowUsWidget() {
   const close = useCloseRoute();
   return (
-    <div
-      className="fu-page"
-      data-testid="follow-us-page"
-      style={{ background: argbToCss(blackThemeData.scaffoldBackgroundColor) }}
-    >
-      <header className="fu-bar" style={{ background: argbToCss(blackThemeData.appBar.backgroundColor) }}>
+    <div className="fu-page" data-testid="follow-us-page">
+      <header className="fu-bar">
         <button type="button" className="fu-back" aria-label={tr("exit")} onClick={() => close()}>
           <BackArrow />
         </button>
-        <h1
-          className="fu-title"
-          style={appTextStyle({ color: Palette.white, fontSize: sp(48), fontWeight: 700 })}
-        >
-          {tr("follow_us")}
-        </h1>
+        <h1 className="fu-title">{tr("follow_us")}</h1>
         {/* Balances the back button so the title stays centred. */}
         <span className="fu-bar-end" />
       </header>
-      <div className="fu-tiles" style={{ paddingBlock: h(200) }}>
+      <div className="fu-tiles">
         {followUsTiles().map((tile) => (
           <button
             key={tile.icon}
             type="button"
             className="fu-tile"
             data-testid="follow-us-tile"
-            style={{ inlineSize: w(300) }}
             onClick={() => {
               // A link that cannot be opened changes nothing and shows nothing.
               void tile.open().catch((e: unknown) => logger().error(`Open link error: ${String(e)}`));
             }}
           >
-            <img src={tile.icon} alt="" aria-hidden width={w(120)} height={w(120)} />
-            <span
-              className="fu-caption"
-              style={{ marginBlockStart: h(40), ...appTextStyle({ color: Palette.white, fontSize: sp(36) }) }}
-            >
-              {tile.caption}
-            </span>
+            <img className="fu-icon" src={tile.icon} alt="" aria-hidden />
+            <span className="fu-caption">{tile.caption}</span>
           </button>
         ))}
       </div>
@@ -100,5 +81,5 @@ export const FollowUsWidget = observer(function FollowUsWidget() {
 
 /** Pushes the follow-us page (without a route name). */
 export function openFollowUs(): Promise<unknown> {
-  return Nav.push(() => <FollowUsWidget />);
+  return Nav.push(() => <FollowUsWidget />, { title: () => tr("follow_us") });
 }

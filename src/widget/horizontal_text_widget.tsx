@@ -1,7 +1,6 @@
 import { observer } from "mobx-react-lite";
-import { sp, w } from "../platform/screen";
-import { appTextStyle } from "../theme/app_text_style";
 import { tr } from "../translations/tr";
+import "./horizontal_text_widget.css";
 
 /**
  * The tag line: up to four tags joined with two blanks, or the first three and the
@@ -23,30 +22,9 @@ export const HorizontalTextWidget = observer(function HorizontalTextWidget({
 }) {
   if (!tags || tags.length === 0) return null;
   return (
-    <div
-      data-testid="tag-line"
-      style={{
-        display: "flex",
-        alignItems: "center",
-        justifyContent: "center",
-        maxInlineSize: "100%",
-        marginInline: "auto",
-        inlineSize: "fit-content",
-      }}
-    >
-      <img src={svgAsset} alt="" aria-hidden style={{ inlineSize: w(40), blockSize: w(40), flexShrink: 0 }} />
-      <span style={{ inlineSize: w(16), flexShrink: 0 }} />
-      <span
-        style={{
-          ...appTextStyle({ color: 0xff999999, fontSize: sp(32), height: 1.0 }),
-          minInlineSize: 0,
-          whiteSpace: "nowrap",
-          overflow: "hidden",
-          textOverflow: "ellipsis",
-        }}
-      >
-        {tagLine(tags, tr("others"))}
-      </span>
+    <div className="tag-line" data-testid="tag-line">
+      <img className="tag-line__icon" src={svgAsset} alt="" aria-hidden />
+      <span className="tag-line__text">{tagLine(tags, tr("others"))}</span>
     </div>
   );
 });

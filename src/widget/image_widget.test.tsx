@@ -207,22 +207,22 @@ describe("the default picture", () => {
   it("is an empty box while the temporary directory is unknown", () => {
     render(<DefaultImageWidget />);
     const box = screen.getByTestId("default-image");
-    expect([box.style.inlineSize, box.style.blockSize, box.children.length]).toEqual(["0", "0", 0]);
+    expect([box.className, box.children.length]).toEqual(["default-image--none", 0]);
   });
 
+  // The stylesheet spaces each layout: 50 units at the sides, a 172-unit picture, 60 units.
   it.each([
-    ["kavelo", "50px", ""],
-    ["tavi", "", "172px"],
-    ["velun", "60px", ""],
-  ])("in the %s edition: side space %s, width %s", async (edition, side, width) => {
+    ["kavelo", "kavelo"],
+    ["tavi", "tavi"],
+    ["velun", "other"],
+  ])("in the %s edition: the %s spacing", async (edition, layout) => {
     Edition.set(edition);
     NativeAssetsUtil.tempDirectory = "/data/cache";
     await writeFile(`/data/cache/${edition}_default_pic.png`, new Uint8Array([137, 80, 78, 71]));
     render(<DefaultImageWidget />);
     const box = screen.getByTestId("default-image");
     await until(() => box.querySelector("img") !== null);
-    expect(box.style.paddingInline).toBe(side);
-    expect((box.querySelector("img") as HTMLImageElement).style.inlineSize).toBe(width);
+    expect(box.dataset.editionLayout).toBe(layout);
   });
 
   it("shows nothing in its place when the file is missing", async () => {
@@ -230,7 +230,7 @@ describe("the default picture", () => {
     render(<DefaultImageWidget />);
     await act(() => new Promise<void>((resolve) => setImmediate(resolve)));
     const box = screen.getByTestId("default-image");
-    expect(box.style.paddingInline).toBe("50px");
+    expect(box.dataset.editionLayout).toBe("kavelo");
     expect(box.querySelector("img")).toBeNull();
   });
 });

@@ -2,7 +2,6 @@ import { act, fireEvent, render, screen, waitFor } from "@testing-library/react"
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Nav, NavRoot } from "../platform/nav";
 import { qrScannerFeed } from "../platform/qr_scanner";
-import { screenUnits } from "../platform/screen";
 import { AppTranslation } from "../translations/app_translations";
 import { initTranslations } from "../translations/tr";
 import { openQrScan } from "./qr_scan_widget";
@@ -101,17 +100,10 @@ describe("camera permission", () => {
   });
 });
 
-it.each([
-  { width: 1080, side: "800px", raise: "300px" },
-  { width: 540, side: "400px", raise: "150px" },
-])(
-  "on a screen $width px wide the frame is $side square, raised by $raise",
-  async ({ width, side, raise }) => {
-    screenUnits.setSize(width, 1920);
-    mount();
-    await openScanner();
-    const view = screen.getByTestId("qr-view");
-    expect(view.style.getPropertyValue("--qr-cut")).toBe(side);
-    expect(view.style.getPropertyValue("--qr-raise")).toBe(raise);
-  },
-);
+it("draws an 800-unit square frame raised by 300 units", async () => {
+  mount();
+  await openScanner();
+  const view = screen.getByTestId("qr-view");
+  expect(view.style.getPropertyValue("--qr-cut")).toBe("calc(var(--u) * 800)");
+  expect(view.style.getPropertyValue("--qr-raise")).toBe("calc(var(--u) * 300)");
+});

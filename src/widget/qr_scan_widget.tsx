@@ -3,9 +3,7 @@ import { type CSSProperties, useCallback, useEffect, useRef, useState } from "re
 import type { Subscription } from "../platform/di";
 import { Nav, useCloseRoute } from "../platform/nav";
 import { type QrCameraController, type ScannedCode, startQrScanner } from "../platform/qr_scanner";
-import { w } from "../platform/screen";
 import { clock } from "../platform/time";
-import { appTextStyle } from "../theme/app_text_style";
 import { argbToCss, Palette } from "../theme/colors";
 import { tr } from "../translations/tr";
 import "./qr_scan_widget.css";
@@ -13,18 +11,20 @@ import "./qr_scan_widget.css";
 // The camera page that reads one code: the back camera's picture under a scanning
 // frame; it closes with the first code's text, or with nothing when the user leaves.
 
-const PAGE_BACKGROUND = 0xff111111;
 const SNACK_MS = 4000;
 
-/** How the scanner view draws its frame; lengths in CSS px. */
+/** A length in design units (width unit), as CSS. */
+const units = (n: number) => `calc(var(--u) * ${n})`;
+
+/** How the scanner view draws its frame; lengths in CSS px unless a CSS length is given. */
 export interface QrOverlaySettings {
   /** The dimmed area around the frame. */
   overlayColor: number;
   overlayMargin: number;
   /** Side of the square cut-out (kept inside the view). */
-  cutOutSize: number;
+  cutOutSize: number | string;
   /** How far the cut-out is raised from the view's centre. */
-  cutOutBottomOffset: number;
+  cutOutBottomOffset: number | string;
   borderColor: number;
   borderRadius: number;
   borderLength: number;
@@ -56,9 +56,10 @@ export const QrView = observer(function QrView({ settings, onQRViewCreated, onPe
   }, []);
 
   const s = settings;
+  const length = (v: number | string) => (typeof v === "number" ? `${v}px` : v);
   const vars = {
-    "--qr-cut": `${s.cutOutSize}px`,
-    "--qr-raise": `${s.cutOutBottomOffset}px`,
+    "--qr-cut": length(s.cutOutSize),
+    "--qr-raise": length(s.cutOutBottomOffset),
     "--qr-margin": `${s.overlayMargin}px`,
     "--qr-dim": argbToCss(s.overlayColor),
     "--qr-radius": `${s.borderRadius}px`,
@@ -84,8 +85,8 @@ export function qrOverlaySettings(): QrOverlaySettings {
   return {
     overlayColor: 0x80000000,
     overlayMargin: 0,
-    cutOutSize: w(800),
-    cutOutBottomOffset: w(300),
+    cutOutSize: units(800),
+    cutOutBottomOffset: units(300),
     borderColor: Palette.red,
     borderRadius: 10,
     borderLength: 30,
@@ -143,15 +144,9 @@ export const QrScanWidget = observer(function QrScanWidget() {
     [],
   );
 
-  const background = argbToCss(PAGE_BACKGROUND);
   return (
-    <div
-      className="qr-page"
-      data-testid="qr-scan-page"
-      data-camera={controller ? "ready" : "starting"}
-      style={{ background }}
-    >
-      <header className="qr-bar" style={{ background }}>
+    <div className="qr-page" data-testid="qr-scan-page" data-camera={controller ? "ready" : "starting"}>
+      <header className="qr-bar">
         <button
           type="button"
           className="qr-back"
@@ -167,7 +162,7 @@ export const QrScanWidget = observer(function QrScanWidget() {
         onPermissionSet={onPermissionSet}
       />
       {snack ? (
-        <div className="qr-snack" role="status" style={appTextStyle({ color: Palette.white, fontSize: 14 })}>
+        <div className="qr-snack" role="status">
           no Permission
         </div>
       ) : null}

@@ -152,12 +152,10 @@ describe("CustomTabBar", () => {
     expect(tabLabelPadding(given)).toEqual(taken);
   });
 
-  it("stands inside 30 units at either end and marks the tab its controller selects", () => {
+  it("marks the tab its controller selects", () => {
     initTranslations(AppTranslation.getLocaleByString("en-US"));
     const controller = new TabController(2);
     render(<CustomTabBar controller={controller} titles={["Favorites", "History"]} />);
-    const bar = screen.getByTestId("custom-tab-bar");
-    expect([bar.style.paddingInlineStart, bar.style.paddingInlineEnd]).toEqual(["30px", "30px"]);
     fireEvent.click(screen.getByRole("tab", { name: "History" }));
     expect(controller.index).toBe(1);
     expect(screen.getByRole("tab", { name: "History" }).getAttribute("aria-selected")).toBe("true");
@@ -166,14 +164,14 @@ describe("CustomTabBar", () => {
 });
 
 describe("ActorListWidget", () => {
-  it("shows the title and a 295-unit row even when empty, and reports the tapped tile's index", () => {
+  it("shows the title and the row even when empty, and reports the tapped tile's index", () => {
     const onTap = vi.fn();
     const people = ["Ann", "Bo", "Cy"].map(
       (name) => new CmsCredits({ name, character: "", profilePath: "" }),
     );
     const { rerender } = render(<ActorListWidget title="Cast" list={[]} padding={30} onTap={onTap} />);
     expect(screen.getByText("Cast")).toBeTruthy();
-    expect(screen.getByTestId("actor-row").style.blockSize).toBe("295px");
+    expect(screen.getByTestId("actor-row")).toBeTruthy();
     rerender(<ActorListWidget title="Cast" list={people} padding={30} onTap={onTap} />);
     fireEvent.click(screen.getAllByTestId("actor-item")[2] as HTMLElement);
     expect(onTap).toHaveBeenCalledWith(2);

@@ -2,10 +2,7 @@ import { observer } from "mobx-react-lite";
 import { useRef, useState } from "react";
 import { ApiService } from "../data/apis/api_service";
 import { RoleEntity } from "../data/model/role_entity";
-import { Nav, useCloseRoute } from "../platform/nav";
-import { h, r, sp, w } from "../platform/screen";
-import { appTextStyle } from "../theme/app_text_style";
-import { argbToCss, Palette } from "../theme/colors";
+import { Nav, useCloseRoute, useDialogLabelId } from "../platform/nav";
 import { AppTranslation } from "../translations/app_translations";
 import { changeLocale, tr } from "../translations/tr";
 import { logger } from "../utils/log";
@@ -18,8 +15,6 @@ import "./switch_profiles_widget.css";
 // The profile switcher: a bottom sheet with the signed-in account's profiles. A tap
 // makes that profile current (and its language the interface's), then the home
 // shell starts its work with the host again.
-
-export const SHEET_BACKGROUND = 0xff222222;
 
 function readRoles(): RoleEntity[] {
   try {
@@ -64,43 +59,24 @@ export async function switchToProfile(role: RoleEntity): Promise<void> {
     .catch((e: unknown) => logger().error(`Home restart error: ${String(e)}`));
 }
 
-function CloseIcon({ size }: { size: number }) {
+function CloseIcon() {
   return (
-    <svg viewBox="0 0 24 24" width={size} height={size} aria-hidden="true">
+    <svg className="sw-close-icon" viewBox="0 0 24 24" aria-hidden="true">
       <path d="M6 6l12 12M18 6 6 18" stroke="#fff" strokeWidth="2" strokeLinecap="round" />
     </svg>
   );
 }
 
-const white = (fontSize: number, fontWeight?: number) =>
-  appTextStyle({ color: Palette.white, fontSize: sp(fontSize), ...(fontWeight ? { fontWeight } : {}) });
-
 function ProfileTile({ role, onTap }: { role: RoleEntity; onTap: () => void }) {
-  const side = w(184);
   return (
-    <button
-      type="button"
-      className="sw-profile"
-      data-testid="switch-profile"
-      onClick={onTap}
-      style={{ inlineSize: side }}
-    >
+    <button type="button" className="sw-profile" data-testid="switch-profile" onClick={onTap}>
       {role.avatarId !== undefined ? (
-        <img
-          className="sw-avatar"
-          src={avatarAsset(role.avatarId)}
-          alt=""
-          aria-hidden
-          width={side}
-          height={side}
-        />
+        <img className="sw-avatar" src={avatarAsset(role.avatarId)} alt="" aria-hidden />
       ) : (
         // No avatar number, no picture: an empty disc of the same size.
-        <span className="sw-avatar sw-avatar--none" style={{ inlineSize: side, blockSize: side }} />
+        <span className="sw-avatar sw-avatar--none" />
       )}
-      <span className="sw-name" style={{ marginBlockStart: h(20), ...white(36) }}>
-        {role.name ?? ""}
-      </span>
+      <span className="sw-name">{role.name ?? ""}</span>
     </button>
   );
 }
@@ -108,6 +84,7 @@ function ProfileTile({ role, onTap }: { role: RoleEntity; onTap: () => void }) {
 /** The sheet's content; the profiles are read once, when it opens. */
 export const SwitchProfilesWidget = observer(function SwitchProfilesWidget() {
   const close = useCloseRoute();
+  const labelId = useDialogLabelId();
   const [roles] = useState(readRoles);
   const busy = useRef(false);
 
@@ -128,36 +105,24 @@ export const SwitchProfilesWidget = observer(function SwitchProfilesWidget() {
   };
 
   return (
-    <div
-      className="sw-sheet"
-      data-testid="switch-profiles"
-      style={{ paddingInline: w(40), paddingBlock: h(50) }}
-    >
+    <div className="sw-sheet" data-testid="switch-profiles">
       <div className="sw-header">
-        <h2 className="sw-title" style={white(48, 600)}>
+        <h2 className="sw-title" id={labelId}>
           {tr("switch_profiles")}
         </h2>
         <button type="button" className="sw-close" aria-label={tr("cancel")} onClick={() => close()}>
-          <CloseIcon size={w(68)} />
+          <CloseIcon />
         </button>
       </div>
-      <div style={{ blockSize: h(40) }} />
-      <div className="sw-strip" data-testid="switch-strip" style={{ blockSize: h(300), gap: w(20) }}>
+      <div className="sw-strip" data-testid="switch-strip">
         {roles.map((role, i) => (
           <ProfileTile key={role.id ?? `#${i}`} role={role} onTap={() => pick(role)} />
         ))}
       </div>
-      <button
-        type="button"
-        className="sw-manage"
-        data-testid="switch-manage"
-        onClick={manage}
-        style={{ padding: w(20), gap: w(20) }}
-      >
-        <img src="assets/images/mi_edit.svg" alt="" aria-hidden width={w(68)} height={w(68)} />
-        <span style={white(40, 600)}>{tr("manage_profiles")}</span>
+      <button type="button" className="sw-manage" data-testid="switch-manage" onClick={manage}>
+        <img className="sw-manage-icon" src="assets/images/mi_edit.svg" alt="" aria-hidden />
+        <span className="sw-manage-text">{tr("manage_profiles")}</span>
       </button>
-      <div style={{ blockSize: h(40) }} />
     </div>
   );
 });
@@ -173,8 +138,6 @@ export async function showSwitchProfiles(): Promise<void> {
 
 /** The sheet itself, whoever is signed in; settles when it closes. */
 export async function openSwitchProfilesSheet(): Promise<void> {
-  await Nav.bottomSheet(() => <SwitchProfilesWidget />, {
-    backgroundColor: argbToCss(SHEET_BACKGROUND),
-    topRadius: r(24),
-  });
+  // The sheet's colour and rounded top are the content's own (its stylesheet).
+  await Nav.bottomSheet(() => <SwitchProfilesWidget />);
 }

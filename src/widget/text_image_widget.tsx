@@ -1,6 +1,6 @@
-import { r, sp } from "../platform/screen";
-import { argbToCss } from "../theme/colors";
+import type { CSSProperties } from "react";
 import { ImageWidget } from "./image_widget";
+import "./text_image_widget.css";
 
 // A channel logo with a letter in its place when there is none or it does not
 // arrive within 5 s.
@@ -18,47 +18,27 @@ export interface TextImageWidgetProps {
   height: number;
   url?: string | null;
   name?: string | null;
-  /** CSS px; 54 font units when absent. */
+  /** CSS px; 54 font units when absent. Width and height are CSS px too. */
   fontSize?: number;
 }
 
-function LetterBox({ name, fontSize }: { name: string | null | undefined; fontSize: number }) {
+function LetterBox({ name }: { name: string | null | undefined }) {
   return (
-    <div
-      data-testid="logo-letter"
-      style={{
-        inlineSize: "100%",
-        blockSize: "100%",
-        borderRadius: r(8),
-        background: argbToCss(0xff423f52),
-        display: "flex",
-        alignItems: "center",
-        justifyContent: "center",
-        overflow: "hidden",
-      }}
-    >
-      <span
-        style={{
-          color: argbToCss(0x99ffffff),
-          fontSize,
-          lineHeight: 1.1,
-          display: "-webkit-box",
-          WebkitLineClamp: 2,
-          WebkitBoxOrient: "vertical",
-          overflow: "hidden",
-          textOverflow: "ellipsis",
-        }}
-      >
-        {getFirstAlphabeticChar(name)}
-      </span>
+    <div className="text-image__box" data-testid="logo-letter">
+      <span className="text-image__letter">{getFirstAlphabeticChar(name)}</span>
     </div>
   );
 }
 
 export function TextImageWidget({ width, height, url, name, fontSize }: TextImageWidgetProps) {
-  const size = fontSize ?? sp(54);
+  // The caller's sizes, for the stylesheet.
+  const vars = {
+    "--box-w": `${width}px`,
+    "--box-h": `${height}px`,
+    "--letter-size": fontSize === undefined ? undefined : `${fontSize}px`,
+  } as CSSProperties;
   return (
-    <div data-testid="text-image" style={{ inlineSize: width, blockSize: height, flexShrink: 0 }}>
+    <div className="text-image" data-testid="text-image" style={vars}>
       {url ? (
         <ImageWidget
           url={url}
@@ -68,10 +48,10 @@ export function TextImageWidget({ width, height, url, name, fontSize }: TextImag
           backgroundColor={0x00000000}
           timeout={LOGO_TIMEOUT_MS}
           resizeInMemory
-          errorView={<LetterBox name={name} fontSize={size} />}
+          errorView={<LetterBox name={name} />}
         />
       ) : (
-        <LetterBox name={name} fontSize={size} />
+        <LetterBox name={name} />
       )}
     </div>
   );

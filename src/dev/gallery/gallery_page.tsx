@@ -1,6 +1,8 @@
 import { observer } from "mobx-react-lite";
-import { type CSSProperties, type ReactNode, useCallback, useEffect, useState } from "react";
+import { type ReactNode, useCallback, useEffect, useState } from "react";
+import type { CmsCredits } from "../../data/model/cms_credits";
 import type { TagVideoModel } from "../../data/model/tag_video_model";
+import type { VideoInfo } from "../../data/model/video_info";
 import { deviceLocaleTag } from "../../platform/device";
 import { Nav } from "../../platform/nav";
 import { r, screenUnits, w } from "../../platform/screen";
@@ -8,6 +10,7 @@ import { localeState } from "../../translations/locale_state";
 import { changeLocale, initTranslations, localeForDevice } from "../../translations/tr";
 import { ActorItemHorizontal, ActorListWidget } from "../../widget/actor_list_widget";
 import { CircleImageWidget } from "../../widget/circle_image_widget";
+import { Common } from "../../widget/common";
 import { CustomTabBar } from "../../widget/custom_tab_bar";
 import { HorizontalTextWidget } from "../../widget/horizontal_text_widget";
 import { MobileEmptyWidget } from "../../widget/mobile_empty_widget";
@@ -77,6 +80,112 @@ function useLastTap(): [string, (text: string) => void] {
 
 const tabs = new TabController(3);
 
+// The card, grid and picture views take their sizes in pixels: these small views
+// work them out, so a resize redraws only them.
+
+/** Three free-standing cards, as a plain list places them. */
+const SampleCards = observer(function SampleCards({
+  sample,
+  onTap,
+}: {
+  sample: readonly VideoInfo[];
+  onTap: (j: number) => void;
+}) {
+  const cell = (screenUnits.width - w(60)) / 3;
+  return (
+    <div className="gallery__cards">
+      {sample.map((item, j) => (
+        <div key={item.id ?? j} className="gallery__card-cell">
+          <VideoCard
+            index={j}
+            rowIndex={-1}
+            count={3}
+            edgeSpacing={0}
+            imageUrl={item.videoPic ?? ""}
+            title={item.title ?? ""}
+            vote={item.voteAverage}
+            status={item.status}
+            updatedAt={item.updatedAt}
+            radius={r(12)}
+            width={cell - w(20)}
+            height={(cell - w(20)) * 1.6 + w(100)}
+            onTap={() => onTap(j)}
+          />
+        </div>
+      ))}
+    </div>
+  );
+});
+
+const Rows = observer(function Rows({
+  list,
+  onItemTap,
+  onMore,
+}: {
+  list: readonly TagVideoModel[];
+  onItemTap: (i: number, j: number) => void;
+  onMore: (i: number) => void;
+}) {
+  return <MobileRowListWidget list={list} radius={r(12)} onItemTap={onItemTap} onMore={onMore} />;
+});
+
+const Grid = observer(function Grid({
+  list,
+  showMore,
+  onItemTap,
+  onMore,
+}: {
+  list: readonly TagVideoModel[];
+  showMore: boolean;
+  onItemTap: (i: number, j: number) => void;
+  onMore?: (i: number) => void;
+}) {
+  return (
+    <MobileGridListWidget
+      list={list}
+      radius={r(12)}
+      showMore={showMore}
+      onItemTap={onItemTap}
+      onMore={onMore}
+    />
+  );
+});
+
+const Logos = observer(function Logos({ data }: { data: GalleryData }) {
+  const logo = { width: w(200), height: w(120) };
+  const icon = { width: w(96), height: w(96) };
+  return (
+    <>
+      <div className="gallery__logos">
+        {data.channels.map((c) => (
+          <TextImageWidget key={c.id} {...logo} url={c.logo} name={c.name} />
+        ))}
+      </div>
+      <div className="gallery__logos gallery__logos--second">
+        {data.groups.map((g) => (
+          <CircleImageWidget key={g.id} {...icon} url={g.groupLogo} name={g.groupName} />
+        ))}
+        <CircleImageWidget {...icon} name="Sports" />
+      </div>
+    </>
+  );
+});
+
+function People({ actors, onTap }: { actors: readonly CmsCredits[]; onTap: (i: number) => void }) {
+  return (
+    <div className="gallery__people">
+      {actors.slice(0, 3).map((a, i) => (
+        <ActorItemHorizontal
+          // biome-ignore lint/suspicious/noArrayIndexKey: one person may hold two parts
+          key={`${a.personId}-${i}`}
+          credits={a}
+          onTap={() => onTap(i)}
+        />
+      ))}
+    </div>
+  );
+}
+
 export const GalleryPage = observer(function GalleryPage() {
   const [data] = useState(() => new GalleryData());
   const [lastTap, setLastTap] = useLastTap();
@@ -87,13 +196,7 @@ export const GalleryPage = observer(function GalleryPage() {
   const onItemTap = useCallback((i: number, j: number) => setLastTap(`card ${i}.${j}`), [setLastTap]);
   const onMore = useCallback((i: number) => setLastTap(`more ${i}`), [setLastTap]);
 
-  // Three free-standing cards, as a plain list places them.
   const sample = data.rows[0]?.video?.slice(0, 3) ?? [];
-  const cell = (screenUnits.width - w(60)) / 3;
-  const cardLine = {
-    "--gallery-card-line": `${cell * 1.6}px`,
-    "--gallery-pad": `${w(30)}px`,
-  } as CSSProperties;
 
   return (
     <div className="gallery" data-testid="gallery-page">
@@ -106,41 +209,15 @@ export const GalleryPage = observer(function GalleryPage() {
       ) : null}
 
       <GallerySection title="Poster cards" testId="gallery-cards">
-        <div className="gallery__cards" style={cardLine}>
-          {sample.map((item, j) => (
-            <div key={item.id ?? j} style={{ display: "flex", inlineSize: cell }}>
-              <VideoCard
-                index={j}
-                rowIndex={-1}
-                count={3}
-                edgeSpacing={0}
-                imageUrl={item.videoPic ?? ""}
-                title={item.title ?? ""}
-                vote={item.voteAverage}
-                status={item.status}
-                updatedAt={item.updatedAt}
-                radius={r(12)}
-                width={cell - w(20)}
-                height={(cell - w(20)) * 1.6 + w(100)}
-                onTap={() => setLastTap(`card ${j}`)}
-              />
-            </div>
-          ))}
-        </div>
+        <SampleCards sample={sample} onTap={(j) => setLastTap(`card ${j}`)} />
       </GallerySection>
 
       <GallerySection title="Rows" testId="gallery-rows">
-        <MobileRowListWidget list={data.rows} radius={r(12)} onItemTap={onItemTap} onMore={onMore} />
+        <Rows list={data.rows} onItemTap={onItemTap} onMore={onMore} />
       </GallerySection>
 
       <GallerySection title="Grid" testId="gallery-grid">
-        <MobileGridListWidget
-          list={data.grid}
-          radius={r(12)}
-          showMore
-          onItemTap={onItemTap}
-          onMore={onMore}
-        />
+        <Grid list={data.grid} showMore onItemTap={onItemTap} onMore={onMore} />
       </GallerySection>
 
       <GallerySection title="Actor tiles" testId="gallery-actors">
@@ -150,30 +227,11 @@ export const GalleryPage = observer(function GalleryPage() {
           padding={30}
           onTap={(i) => setLastTap(`actor ${i}`)}
         />
-        <div style={{ display: "flex", flexDirection: "column", gap: w(30), paddingInline: w(30) }}>
-          {data.actors.slice(0, 3).map((a, i) => (
-            <ActorItemHorizontal
-              // biome-ignore lint/suspicious/noArrayIndexKey: one person may hold two parts
-              key={`${a.personId}-${i}`}
-              credits={a}
-              onTap={() => setLastTap(`person ${i}`)}
-            />
-          ))}
-        </div>
+        <People actors={data.actors} onTap={(i) => setLastTap(`person ${i}`)} />
       </GallerySection>
 
       <GallerySection title="Logos and icons" testId="gallery-logos">
-        <div className="gallery__logos">
-          {data.channels.map((c) => (
-            <TextImageWidget key={c.id} width={w(200)} height={w(120)} url={c.logo} name={c.name} />
-          ))}
-        </div>
-        <div className="gallery__logos" style={{ marginBlockStart: 12 }}>
-          {data.groups.map((g) => (
-            <CircleImageWidget key={g.id} width={w(96)} height={w(96)} url={g.groupLogo} name={g.groupName} />
-          ))}
-          <CircleImageWidget width={w(96)} height={w(96)} name="Sports" />
-        </div>
+        <Logos data={data} />
       </GallerySection>
 
       <GallerySection title="Tags and tabs" testId="gallery-tags">
@@ -189,6 +247,10 @@ export const GalleryPage = observer(function GalleryPage() {
 
       <GallerySection title="Empty state" testId="gallery-empty">
         <MobileEmptyWidget />
+      </GallerySection>
+
+      <GallerySection title="End of a growing list" testId="gallery-bottom-loading">
+        {Common.bottomLoading(true)}
       </GallerySection>
       {/* the profile switcher, the follow-us page and the code scanner */}
       {switcherQrSections.map(({ id, title, Component }) => (
@@ -220,7 +282,7 @@ export const GalleryGridPage = observer(function GalleryGridPage() {
   return (
     <div className="gallery" data-testid="gallery-grid-page" data-loaded={section.length > 0 || undefined}>
       <GalleryBar title={`Grid of ${count}`} lastTap={lastTap} />
-      <MobileGridListWidget list={section} radius={r(12)} showMore={false} onItemTap={onItemTap} />
+      <Grid list={section} showMore={false} onItemTap={onItemTap} />
     </div>
   );
 });

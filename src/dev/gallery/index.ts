@@ -15,8 +15,8 @@ import {
 export { GALLERY_GRID_ROUTE, GALLERY_ROUTE } from "./gallery_page";
 
 export const galleryRoutes: RouteDef[] = [
-  { name: GALLERY_ROUTE, page: () => createElement(GalleryPage) },
-  { name: GALLERY_GRID_ROUTE, page: () => createElement(GalleryGridPage) },
+  { name: GALLERY_ROUTE, page: () => createElement(GalleryPage), title: () => "Gallery" },
+  { name: GALLERY_GRID_ROUTE, page: () => createElement(GalleryGridPage), title: () => "Gallery grid" },
 ];
 
 /** Opens a gallery route; the panel's text may name the language ("ar", "en-US"). */

@@ -1,9 +1,7 @@
 import { observer } from "mobx-react-lite";
-import { type ReactNode, useEffect, useRef, useState } from "react";
+import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from "react";
 import { Di } from "../../platform/di";
 import { usePopScope } from "../../platform/nav";
-import { sp, w } from "../../platform/screen";
-import { appTextStyle } from "../../theme/app_text_style";
 import { Utils } from "../../utils/utils";
 import { InHomeShell } from "../tab_context";
 import { MobileCloudPage } from "./cloud/mobile_cloud_page";
@@ -46,13 +44,18 @@ function DeviceAvatar({ size }: { size: number }) {
       shown = false;
     };
   }, []);
-  if (path === "") return <span style={{ blockSize: w(size) }} />;
+  if (path === "") return <span className="home-bar__icon-space" style={iconSize(size)} />;
   return <Icon icon={{ kind: "asset", path, size }} />;
+}
+
+/** An icon's side in design units, as the controller gives it. */
+function iconSize(units: number): CSSProperties {
+  return { "--icon-units": units } as CSSProperties;
 }
 
 const Icon = observer(function Icon({ icon }: { icon: BarIcon }) {
   if (icon.kind === "deviceAvatar") return <DeviceAvatar size={icon.size} />;
-  if (icon.path === "") return <span style={{ blockSize: w(icon.size) }} />;
+  if (icon.path === "") return <span className="home-bar__icon-space" style={iconSize(icon.size)} />;
   return (
     <img
       className="home-bar__icon"
@@ -60,7 +63,7 @@ const Icon = observer(function Icon({ icon }: { icon: BarIcon }) {
       alt=""
       aria-hidden="true"
       draggable={false}
-      style={{ inlineSize: w(icon.size), blockSize: w(icon.size) }}
+      style={iconSize(icon.size)}
     />
   );
 });
@@ -84,9 +87,7 @@ const BarItem = observer(function BarItem({
       onClick={onTap}
     >
       <Icon icon={selected ? item.activeIcon : item.icon} />
-      <span className="home-bar__label" style={appTextStyle({ fontSize: sp(28) })}>
-        {item.label}
-      </span>
+      <span className="home-bar__label">{item.label}</span>
     </button>
   );
 });
@@ -95,7 +96,7 @@ const HomeBar = observer(function HomeBar({ c }: { c: MobileHomeController }) {
   const items = c.bottomItems;
   if (items.length === 0) return null;
   return (
-    <nav className="home-bar" data-testid="home-bar" style={{ blockSize: w(168) }}>
+    <nav className="home-bar" data-testid="home-bar">
       <div className="home-bar__panel" />
       <div className="home-bar__items" role="tablist">
         {items.map((item, i) => (

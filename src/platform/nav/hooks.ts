@@ -7,6 +7,17 @@ export function useRoute(): RouteEntry | null {
   return useContext(RouteContext);
 }
 
+/** The id of the element that names a dialog or sheet route (its frame is labelled by it). */
+export function dialogLabelId(route: RouteEntry): string {
+  return `nav-label-${route.id}`;
+}
+
+/** The id a dialog's view gives the element that names it (its title or message). */
+export function useDialogLabelId(): string | undefined {
+  const route = useRoute();
+  return route ? dialogLabelId(route) : undefined;
+}
+
 /** Closes the route this component is drawn in, if it is still open. */
 export function useCloseRoute(): (result?: unknown) => void {
   const route = useRoute();

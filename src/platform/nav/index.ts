@@ -1,5 +1,13 @@
 export { attachHistory } from "./history";
-export { type PopScopeOptions, useCloseRoute, usePopScope, useRoute, useRouteArgs } from "./hooks";
+export {
+  dialogLabelId,
+  type PopScopeOptions,
+  useCloseRoute,
+  useDialogLabelId,
+  usePopScope,
+  useRoute,
+  useRouteArgs,
+} from "./hooks";
 export {
   type BottomSheetOptions,
   DEFAULT_BARRIER,

@@ -19,6 +19,8 @@ export interface RouteDef {
   page: () => ReactNode;
   /** Registers the page's controllers when the route opens. */
   binding?: Bindings;
+  /** The document's title while the route is the top page (read in a reaction, so it may follow the language). */
+  title?: () => string;
 }
 
 export interface NavOptions {
@@ -115,6 +117,7 @@ type Match = string | ((route: RouteEntry) => boolean);
 class Navigator {
   routes: RouteEntry[] = [];
   private table = new Map<string, RouteDef>();
+  private titles = new WeakMap<RouteEntry, () => string>();
   private nextId = 1;
 
   constructor() {
@@ -269,10 +272,29 @@ class Navigator {
   }
 
   /** Pushes a page without a name (and so without bindings). */
-  push<T = unknown>(builder: () => ReactNode, options: { arguments?: unknown } = {}): Promise<T | undefined> {
-    return this.open<T>((settle) =>
-      this.entry("", "page", builder, options.arguments, NO_PARAMETERS, PAGE_SETTINGS, settle),
-    );
+  push<T = unknown>(
+    builder: () => ReactNode,
+    options: { arguments?: unknown; title?: () => string } = {},
+  ): Promise<T | undefined> {
+    return this.open<T>((settle) => {
+      const entry = this.entry("", "page", builder, options.arguments, NO_PARAMETERS, PAGE_SETTINGS, settle);
+      if (options.title) this.titles.set(entry, options.title);
+      return entry;
+    });
+  }
+
+  /**
+   * The document title the stack asks for: the title of the topmost page that has
+   * one (dialogs keep the page's), or undefined.
+   */
+  get documentTitle(): string | undefined {
+    for (let i = this.routes.length - 1; i >= 0; i--) {
+      const r = this.routes[i];
+      if (r?.kind !== "page") continue;
+      const title = this.titles.get(r) ?? (r.name ? this.table.get(r.name)?.title : undefined);
+      if (title) return title();
+    }
+    return undefined;
   }
 
   /** Shows a modal dialog over a barrier. */

@@ -1,3 +1,4 @@
+import { autorun } from "mobx";
 import { observer } from "mobx-react-lite";
 import {
   Component,
@@ -13,6 +14,7 @@ import {
 } from "react";
 import { logger } from "../../utils/log";
 import { attachHistory } from "./history";
+import { dialogLabelId } from "./hooks";
 import { Nav, type RouteEntry } from "./nav";
 import { RouteContext } from "./route_context";
 import "./nav.css";
@@ -71,7 +73,14 @@ function DialogFrame({ entry }: { entry: RouteEntry }) {
   const ref = useInitialFocus();
   return (
     <Barrier entry={entry} align="center">
-      <div className="nav-dialog" role="dialog" aria-modal="true" tabIndex={-1} ref={ref}>
+      <div
+        className="nav-dialog"
+        role="dialog"
+        aria-modal="true"
+        aria-labelledby={dialogLabelId(entry)}
+        tabIndex={-1}
+        ref={ref}
+      >
         {entry.build()}
       </div>
     </Barrier>
@@ -120,6 +129,7 @@ function SheetFrame({ entry }: { entry: RouteEntry }) {
         className="nav-sheet"
         role="dialog"
         aria-modal="true"
+        aria-labelledby={dialogLabelId(entry)}
         tabIndex={-1}
         ref={ref}
         style={style}
@@ -185,6 +195,21 @@ const NavStack = observer(function NavStack() {
   );
 });
 
+/** Keeps the document's title that of the top page; the page's own title until a route gives one. */
+function useDocumentTitle(): void {
+  useEffect(() => {
+    if (typeof document === "undefined") return;
+    const initial = document.title;
+    const stop = autorun(() => {
+      document.title = Nav.documentTitle || initial;
+    });
+    return () => {
+      stop();
+      document.title = initial;
+    };
+  }, []);
+}
+
 export interface NavRootProps {
   /** The first route, opened when nothing is shown yet. */
   initialRoute: string;
@@ -202,5 +227,6 @@ export function NavRoot({ initialRoute, browserHistory = true }: NavRootProps) {
     if (!browserHistory || typeof window === "undefined" || !window.history) return;
     return attachHistory(Nav);
   }, [browserHistory]);
+  useDocumentTitle();
   return <NavStack />;
 }

@@ -1,8 +1,6 @@
 import { useEffect } from "react";
-import { r, sp, w } from "../../platform/screen";
+import { useDialogLabelId } from "../../platform/nav";
 import { clock } from "../../platform/time";
-import { appTextStyle } from "../../theme/app_text_style";
-import { argbToCss } from "../../theme/colors";
 import { Utils } from "../../utils/utils";
 import { type CloseDialog, openDialog } from "./dialog_route";
 import "./dialogs.css";
@@ -11,6 +9,7 @@ export const ADD_SUCCESS_MS = 2000;
 
 /** A notice that closes itself 2 s after it is drawn. */
 export function AddSuccessDialog({ text, close }: { text: string; close: CloseDialog<void> }) {
+  const labelId = useDialogLabelId();
   useEffect(() => {
     let shown = true;
     let timer: ReturnType<typeof clock.setTimeout> | null = null;
@@ -27,31 +26,16 @@ export function AddSuccessDialog({ text, close }: { text: string; close: CloseDi
     };
   }, [close]);
   return (
-    <div
-      className="dlg-column"
-      data-testid="add-success-dialog"
-      style={{
-        inlineSize: w(600),
-        minBlockSize: w(400),
-        paddingInline: w(150),
-        borderRadius: r(20),
-        background: argbToCss(0xff222222),
-        alignItems: "center",
-        boxSizing: "border-box",
-      }}
-    >
-      <div style={{ blockSize: w(80) }} />
+    <div className="dlg-column add-success-dialog" data-testid="add-success-dialog">
       <img
+        className="add-success-dialog__icon"
         src={Utils.isTavi ? "assets/images/success_tavi.svg" : "assets/images/success.svg"}
         alt=""
         aria-hidden
-        style={{ inlineSize: w(133), blockSize: w(100) }}
       />
-      <div style={{ blockSize: w(40) }} />
-      <p className="dlg-text" style={appTextStyle({ color: 0xffffffff, fontSize: sp(48) })}>
+      <p className="dlg-text add-success-dialog__text" id={labelId}>
         {text}
       </p>
-      <div style={{ blockSize: w(40) }} />
     </div>
   );
 }

@@ -1,16 +1,15 @@
 import { observer } from "mobx-react-lite";
 import { type KeyboardEvent, useEffect, useRef, useState } from "react";
-import { usePopScope } from "../../platform/nav";
-import { h, r, sp, w } from "../../platform/screen";
+import { useDialogLabelId, usePopScope } from "../../platform/nav";
 import { clock } from "../../platform/time";
-import { appTextStyle } from "../../theme/app_text_style";
-import { argbToCss } from "../../theme/colors";
+import { tr } from "../../translations/tr";
 import { Utils } from "../../utils/utils";
 import { type CloseDialog, openDialog } from "./dialog_route";
 import { customDialogKey, type DialogButton, keyLabel, keyPhase } from "./keys";
 import "./dialogs.css";
 
 export interface CustomDialogProps {
+  /** Translation keys (a text that is no key is shown as it stands). */
   message: string;
   confirmText: string;
   cancelText: string;
@@ -28,6 +27,7 @@ export const CustomDialog = observer(function CustomDialog(props: CustomDialogPr
   const confirmRef = useRef<HTMLButtonElement>(null);
   const cancelRef = useRef<HTMLButtonElement>(null);
   const [focused, setFocused] = useState<DialogButton | null>(null);
+  const labelId = useDialogLabelId();
   // A second tap before the dialog has gone must not run an action again.
   const acted = useRef(false);
   const once = (fn: () => void) => () => {
@@ -82,13 +82,13 @@ export const CustomDialog = observer(function CustomDialog(props: CustomDialogPr
     else if (decision.effect === "activate") (button === "confirm" ? confirm : cancel)();
   };
 
-  const button = (which: DialogButton, label: string, fill: number) => {
+  const button = (which: DialogButton, label: string) => {
     const isFocused = focused === which;
     return (
       <button
         type="button"
         ref={which === "confirm" ? confirmRef : cancelRef}
-        className="dlg-button"
+        className={`dlg-btn dlg-btn--medium custom-dialog__button custom-dialog__button--${which}`}
         data-testid={`custom-dialog-${which}`}
         data-focused={isFocused || undefined}
         onClick={which === "confirm" ? confirm : cancel}
@@ -96,44 +96,21 @@ export const CustomDialog = observer(function CustomDialog(props: CustomDialogPr
         onKeyUp={onKey(which)}
         onFocus={() => setFocused(which)}
         onBlur={() => setFocused((f) => (f === which ? null : f))}
-        style={{
-          inlineSize: h(188),
-          blockSize: h(68),
-          borderRadius: r(4),
-          background: isFocused ? argbToCss(fill) : "transparent",
-          border: isFocused ? "none" : `${Math.max(1, w(2))}px solid #fff`,
-          ...appTextStyle({ color: 0xffffffff, fontSize: sp(36), fontWeight: 500 }),
-        }}
       >
-        {label}
+        {tr(label)}
       </button>
     );
   };
 
   return (
-    <div
-      className="dlg-column"
-      data-testid="custom-dialog"
-      style={{
-        background: argbToCss(0xff3c3c3c),
-        borderRadius: r(10),
-        paddingInline: w(60),
-        maxInlineSize: w(780),
-        minBlockSize: h(280),
-        maxBlockSize: h(400),
-        boxSizing: "border-box",
-      }}
-    >
-      <div style={{ blockSize: h(30), flexShrink: 0 }} />
-      <div className="dlg-message" style={appTextStyle({ color: 0xffffffff, fontSize: sp(40) })}>
-        {message}
+    <div className="dlg-column custom-dialog" data-testid="custom-dialog">
+      <div className="dlg-text custom-dialog__message" id={labelId}>
+        {tr(message)}
       </div>
-      <div style={{ blockSize: h(30), flexShrink: 0 }} />
-      <div className="dlg-row" style={{ gap: w(50) }}>
-        {button("confirm", confirmText, Utils.getMainColor())}
-        {button("cancel", cancelText, 0xffea2625)}
+      <div className="dlg-row dlg-gap">
+        {button("confirm", confirmText)}
+        {button("cancel", cancelText)}
       </div>
-      <div style={{ blockSize: h(60), flexShrink: 0 }} />
     </div>
   );
 });
@@ -144,7 +121,8 @@ export interface NormalDialogOptions {
 }
 
 /**
- * The confirm dialog, shown at once; a tap outside does nothing. Settles when it
+ * The confirm dialog, shown at once; a tap outside does nothing. The message and
+ * the labels are translation keys ("remove_recent", "no", "yes"). Settles when it
  * has closed; the choice reaches the caller only through the actions.
  */
 export function showNormalDialog(

@@ -10,8 +10,7 @@ import { showSelectDialog } from "./select_dialog";
 export function registerDialogDevActions(): void {
   registerDevAction({
     label: "showNormalDialog",
-    run: (input) =>
-      void Common.showNormalDialog(input || tr("remove_my_list"), tr("no"), tr("yes"), () => undefined),
+    run: (input) => void Common.showNormalDialog(input || "remove_my_list", "no", "yes", () => undefined),
   });
   registerDevAction({ label: "showExitDialog", run: () => void Common.showExitDialog() });
   registerDevAction({ label: "showReLoginDialog", run: () => void Common.showReLoginDialog() });

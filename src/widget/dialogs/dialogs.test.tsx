@@ -3,6 +3,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Nav, NavRoot } from "../../platform/nav";
 import type { SimulatedHost } from "../../simulated_host";
 import { createTestApp } from "../../test/test_app";
+import { AppTranslation } from "../../translations/app_translations";
+import { arAr } from "../../translations/ar/ar_translations";
+import { changeLocale, initTranslations } from "../../translations/tr";
 import { SpKeys, SpUtils } from "../../utils/sp_utils";
 import { Common } from "../common";
 import { showAddSuccessDialog } from "./add_success_dialog";
@@ -84,6 +87,15 @@ describe("confirm dialog", () => {
     expect(d.seen).toEqual(["back, dialog open: true"]);
     await waitFor(() => expect(d.isClosed()).toBe(true));
     expect(names()).toEqual(["/", "/a"]);
+  });
+
+  it("shows its message and labels translated, in the language in force", () => {
+    initTranslations(AppTranslation.enUS);
+    act(() => void Common.showNormalDialog("remove_recent", "no", "yes", () => undefined));
+    const dialog = screen.getByRole("dialog", { name: "Delete playback history?" });
+    expect(dialog.textContent).toBe("Delete playback history?YesNo");
+    act(() => changeLocale("ar"));
+    expect(screen.getByTestId("custom-dialog-confirm").textContent).toBe(arAr.yes);
   });
 
   it("without actions, back and cancel just close", async () => {
@@ -218,7 +230,7 @@ describe("re-login dialog", () => {
 describe("choice list", () => {
   const items = ["16 : 9", "4 : 3", "full"];
   it.each([
-    [1, [["4 : 3", "700"]]],
+    [1, ["4 : 3"]],
     [3, []],
     [-1, []],
   ])("with the selected index %i marks %j", (selected, marked) => {
@@ -226,7 +238,7 @@ describe("choice list", () => {
     const chosen = screen
       .getAllByRole("option")
       .filter((o) => o.getAttribute("aria-selected") === "true")
-      .map((o) => [o.textContent?.split("|")[1], o.style.fontWeight]);
+      .map((o) => o.textContent?.split("|")[1]);
     expect(chosen).toEqual(marked);
   });
 

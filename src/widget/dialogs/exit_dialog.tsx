@@ -1,14 +1,10 @@
 import { observer } from "mobx-react-lite";
 import { useEffect, useRef, useState } from "react";
 import { exitProcess, packageInfo } from "../../platform/app_lifecycle";
-import { usePopScope } from "../../platform/nav";
-import { r, sp, w } from "../../platform/screen";
+import { useDialogLabelId, usePopScope } from "../../platform/nav";
 import { clock } from "../../platform/time";
-import { appTextStyle } from "../../theme/app_text_style";
-import { argbToCss } from "../../theme/colors";
 import { tr } from "../../translations/tr";
 import { logger } from "../../utils/log";
-import { Utils } from "../../utils/utils";
 import { type CloseDialog, openDialog } from "./dialog_route";
 import "./dialogs.css";
 
@@ -30,6 +26,7 @@ export const ExitDialog = observer(function ExitDialog(props: ExitDialogProps) {
   const latest = useRef(props);
   latest.current = props;
   const [appName, setAppName] = useState("");
+  const labelId = useDialogLabelId();
 
   useEffect(() => {
     let shown = true;
@@ -55,90 +52,46 @@ export const ExitDialog = observer(function ExitDialog(props: ExitDialogProps) {
     },
   });
 
-  const gradient = Utils.isTavi
-    ? `linear-gradient(to bottom, rgb(159, 255, 186), ${argbToCss(0xff086fff)})`
-    : `linear-gradient(to bottom, rgb(255, 195, 77), ${argbToCss(0xffea2625)})`;
-  const card = {
-    insetBlockStart: w(100),
-    blockSize: `clamp(${w(518)}px, calc(100% - ${w(100)}px), ${w(538)}px)`,
-    inlineSize: "100%",
-    borderRadius: r(32),
-  };
-  const button = {
-    inlineSize: w(320),
-    blockSize: w(100),
-    borderRadius: r(12),
-    ...appTextStyle({ fontSize: sp(36), fontWeight: 500 }),
-  };
-
   return (
-    <div
-      className="dlg-column"
-      data-testid="exit-dialog"
-      style={{ inlineSize: `min(${w(850)}px, 100vw)`, alignItems: "center", background: "transparent" }}
-    >
-      <div
-        className="dlg-exit-card"
-        style={{ ...card, background: gradient, transform: "rotate(6.15rad)" }}
-      />
-      <div className="dlg-exit-card" style={{ ...card, background: "#fff" }} />
+    <div className="dlg-column exit-dialog" data-testid="exit-dialog">
+      <div className="dlg-exit-card dlg-exit-card--turned" />
+      <div className="dlg-exit-card" />
       <img
-        className="dlg-front"
+        className="dlg-front exit-dialog__icon"
         src="assets/images/icon_back_top.webp"
         alt=""
         aria-hidden
-        style={{ inlineSize: w(256), blockSize: w(256) }}
       />
-      <h2
-        className="dlg-text dlg-front"
-        style={appTextStyle({ color: 0xff333333, fontSize: sp(48), fontWeight: 700 })}
-      >
+      <h2 className="dlg-text dlg-front exit-dialog__title" id={labelId}>
         {tr("wait_go")}
       </h2>
-      <p
-        className="dlg-text dlg-front"
-        data-testid="exit-dialog-body"
-        style={{
-          marginBlockStart: w(20),
-          paddingInline: w(20),
-          ...appTextStyle({ color: 0xff666666, fontSize: sp(36) }),
-        }}
-      >
+      <p className="dlg-text dlg-front exit-dialog__body" data-testid="exit-dialog-body">
         {exitDialogBody(appName)}
       </p>
-      <div style={{ blockSize: w(90) }} />
-      <div className="dlg-row dlg-front" style={{ gap: w(50) }}>
+      <div className="dlg-row dlg-front dlg-gap">
         <button
           type="button"
-          className="dlg-button"
+          className="dlg-btn dlg-btn--medium dlg-btn--outline"
           data-testid="exit-dialog-exit"
           onClick={() => {
             latest.current.onExit();
             close();
-          }}
-          style={{
-            ...button,
-            background: "transparent",
-            border: `${Math.max(1, w(2))}px solid ${argbToCss(0xff666666)}`,
-            color: "#000",
           }}
         >
           {tr("exit_anyway")}
         </button>
         <button
           type="button"
-          className="dlg-button"
+          className="dlg-btn dlg-btn--medium dlg-btn--filled"
           data-testid="exit-dialog-stay"
           onClick={() => {
             close();
             latest.current.onKeepWatching();
           }}
-          style={{ ...button, background: argbToCss(Utils.getMainColor()), border: "none", color: "#fff" }}
         >
           {tr("keep_watching")}
         </button>
       </div>
-      <div style={{ blockSize: w(60) }} />
     </div>
   );
 });

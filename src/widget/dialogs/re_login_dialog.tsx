@@ -1,12 +1,8 @@
 import { observer } from "mobx-react-lite";
 import { useRef } from "react";
-import { Nav } from "../../platform/nav";
-import { r, sp, w } from "../../platform/screen";
-import { appTextStyle } from "../../theme/app_text_style";
-import { argbToCss } from "../../theme/colors";
+import { Nav, useDialogLabelId } from "../../platform/nav";
 import { tr } from "../../translations/tr";
 import { logger } from "../../utils/log";
-import { textDialogCard } from "./dialog_card";
 import { type CloseDialog, openDialog } from "./dialog_route";
 import "./dialogs.css";
 
@@ -14,36 +10,26 @@ import "./dialogs.css";
 export const ReLoginDialog = observer(function ReLoginDialog({ close }: { close: CloseDialog<void> }) {
   // One sign-in page, however often the button is tapped before the dialog has gone.
   const acted = useRef(false);
+  const labelId = useDialogLabelId();
   return (
-    <div className="dlg-column" data-testid="re-login-dialog" style={textDialogCard(640)}>
-      <div style={{ blockSize: w(80) }} />
-      <p className="dlg-text" style={appTextStyle({ color: 0xff000000, fontSize: sp(40) })}>
+    <div className="dlg-column dlg-card re-login-dialog" data-testid="re-login-dialog">
+      <p className="dlg-text dlg-card__text" id={labelId}>
         {`${tr("re_login_tip")}  `}
       </p>
-      <div style={{ blockSize: w(60) }} />
       <div className="dlg-row">
         <button
           type="button"
-          className="dlg-button"
+          className="dlg-btn dlg-btn--red"
           onClick={() => {
             if (acted.current) return;
             acted.current = true;
             close();
             Nav.toNamed("/login").catch((e: unknown) => logger().error(`re_login error: ${String(e)}`));
           }}
-          style={{
-            blockSize: w(100),
-            paddingInline: w(60),
-            borderRadius: r(12),
-            border: "none",
-            background: argbToCss(0xffea2625),
-            ...appTextStyle({ color: 0xffffffff, fontSize: sp(36) }),
-          }}
         >
           {tr("re_login")}
         </button>
       </div>
-      <div style={{ blockSize: w(60) }} />
     </div>
   );
 });

@@ -1,12 +1,7 @@
 import { Fragment } from "react";
-import { r } from "../../platform/screen";
-import { appTextStyle } from "../../theme/app_text_style";
-import { argbToCss } from "../../theme/colors";
+import { useDialogLabelId } from "../../platform/nav";
 import { type CloseDialog, openDialog } from "./dialog_route";
 import "./dialogs.css";
-
-/** The Material palette's red, for the chosen row. */
-const CHOSEN_RED = 0xfff44336;
 
 export interface SelectDialogProps<T> {
   items: readonly T[];
@@ -17,43 +12,23 @@ export interface SelectDialogProps<T> {
 
 /** A single-choice list; a tap on a row closes it with the row's index. */
 export function SelectDialog<T>({ items, label, selectedIndex, close }: SelectDialogProps<T>) {
+  // No title: the chosen row names the dialog.
+  const labelId = useDialogLabelId();
   return (
-    <div
-      data-testid="select-dialog"
-      role="listbox"
-      style={{
-        inlineSize: 340,
-        maxInlineSize: "100%",
-        background: argbToCss(0xff333333),
-        borderRadius: r(12),
-        overflow: "hidden",
-      }}
-    >
+    <div className="select-dialog" data-testid="select-dialog" role="listbox" aria-labelledby={labelId}>
       {items.map((item, i) => {
         const chosen = i === selectedIndex;
         return (
           // biome-ignore lint/suspicious/noArrayIndexKey: the rows are positions of a fixed list
           <Fragment key={i}>
-            {i > 0 && (
-              <div
-                aria-hidden
-                style={{ blockSize: 1, marginInline: 40, background: argbToCss(0xff666666) }}
-              />
-            )}
+            {i > 0 && <div className="select-dialog__divider" aria-hidden />}
             <button
               type="button"
               role="option"
               aria-selected={chosen}
+              id={chosen ? labelId : undefined}
               className="dlg-select-row"
               onClick={() => close(i)}
-              style={{
-                blockSize: 60,
-                ...appTextStyle({
-                  color: chosen ? CHOSEN_RED : 0xffffffff,
-                  fontSize: 18,
-                  fontWeight: chosen ? 700 : 400,
-                }),
-              }}
             >
               {label(item, i)}
             </button>

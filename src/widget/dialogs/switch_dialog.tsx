@@ -1,10 +1,7 @@
 import { observer } from "mobx-react-lite";
-import { r, sp, w } from "../../platform/screen";
-import { appTextStyle } from "../../theme/app_text_style";
-import { argbToCss } from "../../theme/colors";
+import { useDialogLabelId } from "../../platform/nav";
 import { tr } from "../../translations/tr";
 import { SpKeys, SpUtils } from "../../utils/sp_utils";
-import { textDialogCard } from "./dialog_card";
 import { type CloseDialog, openDialog } from "./dialog_route";
 import "./dialogs.css";
 
@@ -19,12 +16,7 @@ export const SwitchDialog = observer(function SwitchDialog({
   type: number;
   close: CloseDialog<boolean>;
 }) {
-  const button = {
-    inlineSize: w(300),
-    blockSize: w(100),
-    borderRadius: r(12),
-    ...appTextStyle({ fontSize: sp(36) }),
-  };
+  const labelId = useDialogLabelId();
   const allow = () => {
     // Not waited for: the answer is yes even if the write fails.
     const write =
@@ -35,38 +27,23 @@ export const SwitchDialog = observer(function SwitchDialog({
     close(true);
   };
   return (
-    <div className="dlg-column" data-testid="switch-dialog" style={textDialogCard(800)}>
-      <div style={{ blockSize: w(80) }} />
-      <p className="dlg-text" style={appTextStyle({ color: 0xff000000, fontSize: sp(40) })}>
+    <div className="dlg-column dlg-card switch-dialog" data-testid="switch-dialog">
+      <p className="dlg-text dlg-card__text" id={labelId}>
         {tr(type === SWITCH_PLAYBACK ? "open_mobile_tip" : "open_download_tip")}
       </p>
-      <div style={{ blockSize: w(60) }} />
-      <div className="dlg-row" style={{ gap: w(50) }}>
+      <div className="dlg-row dlg-gap">
         <button
           type="button"
-          className="dlg-button"
+          className="dlg-btn dlg-btn--outline"
           data-testid="switch-dialog-cancel"
           onClick={() => close(false)}
-          style={{
-            ...button,
-            background: "transparent",
-            border: `${Math.max(1, w(2))}px solid ${argbToCss(0xff666666)}`,
-            color: argbToCss(0xff333333),
-          }}
         >
           {tr("cancel")}
         </button>
-        <button
-          type="button"
-          className="dlg-button"
-          data-testid="switch-dialog-ok"
-          onClick={allow}
-          style={{ ...button, background: argbToCss(0xffea2625), border: "none", color: "#fff" }}
-        >
+        <button type="button" className="dlg-btn dlg-btn--red" data-testid="switch-dialog-ok" onClick={allow}>
           {tr("OK")}
         </button>
       </div>
-      <div style={{ blockSize: w(60) }} />
     </div>
   );
 });

@@ -1,8 +1,6 @@
 import { observer } from "mobx-react-lite";
-import { usePopScope } from "../../platform/nav";
-import { r, sp, w } from "../../platform/screen";
-import { appTextStyle } from "../../theme/app_text_style";
-import { argbToCss } from "../../theme/colors";
+import type { CSSProperties } from "react";
+import { useDialogLabelId, usePopScope } from "../../platform/nav";
 import { tr } from "../../translations/tr";
 import { Utils } from "../../utils/utils";
 import { openDialog } from "./dialog_route";
@@ -17,13 +15,7 @@ export const UpdateTipDialog = observer(function UpdateTipDialog({ c }: { c: Upd
       if (!didPop) c.requestBack();
     },
   });
-  const main = argbToCss(Utils.getMainColor());
-  const button = {
-    inlineSize: w(300),
-    blockSize: w(100),
-    borderRadius: r(12),
-    ...appTextStyle({ fontSize: sp(32), fontWeight: 500 }),
-  };
+  const labelId = useDialogLabelId();
   const percent = Math.min(100, Math.max(0, c.progress));
   return (
     <>
@@ -34,109 +26,47 @@ export const UpdateTipDialog = observer(function UpdateTipDialog({ c }: { c: Upd
         onClick={() => c.requestBack()}
         aria-hidden
       />
-      <div
-        className="dlg-column dlg-front"
-        data-testid="update-dialog"
-        style={{
-          inlineSize: w(800),
-          maxInlineSize: "100%",
-          minBlockSize: w(480),
-          borderRadius: r(32),
-          background: "#fff",
-          boxSizing: "border-box",
-        }}
-      >
+      <div className="dlg-column dlg-front update-dialog" data-testid="update-dialog">
         <img
+          className="update-dialog__icon"
           src={Utils.isTavi ? "assets/images/update_icon_tavi.png" : "assets/images/update_icon.png"}
           alt=""
           aria-hidden
-          style={{
-            position: "absolute",
-            top: 0,
-            right: 0,
-            inlineSize: w(181),
-            blockSize: w(180),
-            borderRadius: r(24),
-            objectFit: "cover",
-          }}
         />
-        <div style={{ blockSize: w(70) }} />
-        <h2
-          className="dlg-text"
-          style={{
-            paddingLeft: w(60),
-            paddingRight: w(180),
-            textAlign: "start",
-            ...appTextStyle({ color: 0xff333333, fontSize: sp(44), fontWeight: 700 }),
-          }}
-        >
+        <h2 className="dlg-text update-dialog__title" id={labelId}>
           {tr("app_update_title")}
         </h2>
-        <p
-          className="dlg-text"
-          style={{
-            marginBlockStart: w(10),
-            paddingLeft: w(60),
-            paddingRight: w(180),
-            textAlign: "start",
-            ...appTextStyle({ color: 0xff666666, fontSize: sp(32) }),
-          }}
-        >
-          {`V${c.options.newVersion}`}
-        </p>
-        <p
-          className="dlg-text"
-          data-testid="update-dialog-notes"
-          style={{
-            marginBlockStart: w(30),
-            paddingInline: w(60),
-            textAlign: "start",
-            whiteSpace: "pre-line",
-            ...appTextStyle({ color: 0xff666666, fontSize: sp(32) }),
-          }}
-        >
+        <p className="dlg-text update-dialog__version">{`V${c.options.newVersion}`}</p>
+        <p className="dlg-text update-dialog__notes" data-testid="update-dialog-notes">
           {c.notes}
         </p>
-        <div style={{ blockSize: w(60) }} />
         {!c.downloading && (
           <div className="dlg-row">
             {c.showLater && (
               <button
                 type="button"
-                className="dlg-button"
+                className="dlg-btn dlg-btn--medium dlg-btn--outline update-dialog__later"
                 data-testid="update-dialog-later"
                 onClick={() => c.later()}
-                style={{
-                  ...button,
-                  marginInlineEnd: w(20),
-                  background: "transparent",
-                  border: `${Math.max(1, w(2))}px solid ${argbToCss(0xff999999)}`,
-                  color: argbToCss(0xff333333),
-                }}
               >
                 {tr("later")}
               </button>
             )}
             <button
               type="button"
-              className="dlg-button"
+              className="dlg-btn dlg-btn--medium dlg-btn--filled update-dialog__start"
               data-testid="update-dialog-start"
               onClick={() => void c.startDownload()}
-              style={{ ...button, marginInlineStart: w(20), background: main, border: "none", color: "#fff" }}
             >
               {tr("app_update_btn")}
             </button>
           </div>
         )}
         {c.downloading && (
-          <div style={{ minBlockSize: w(80), paddingInline: w(60) }}>
-            <div
-              data-testid="update-dialog-progress"
-              style={appTextStyle({ color: 0xff666666, fontSize: sp(32), fontWeight: 500 })}
-            >
+          <div className="update-dialog__download">
+            <div className="dlg-text update-dialog__progress" data-testid="update-dialog-progress">
               {`${c.progress}%  ${tr("updating")}`}
             </div>
-            <div style={{ blockSize: w(20) }} />
             <div
               className="dlg-progress-track"
               role="progressbar"
@@ -144,13 +74,11 @@ export const UpdateTipDialog = observer(function UpdateTipDialog({ c }: { c: Upd
               aria-valuemin={0}
               aria-valuemax={100}
               aria-valuenow={percent}
-              style={{ blockSize: w(20), background: argbToCss(0xffd9d9d9) }}
             >
-              <div className="dlg-progress-fill" style={{ inlineSize: `${percent}%`, background: main }} />
+              <div className="dlg-progress-fill" style={{ "--p": percent / 100 } as CSSProperties} />
             </div>
           </div>
         )}
-        <div style={{ blockSize: w(70) }} />
       </div>
     </>
   );

@@ -1,5 +1,5 @@
 import { observer } from "mobx-react-lite";
-import { sp, w } from "../../platform/screen";
+import type { CSSProperties } from "react";
 import { argbToCss } from "../../theme/colors";
 import { overlay } from "./overlay_store";
 import "./overlay.css";
@@ -9,30 +9,20 @@ function shadowCss(colors: readonly number[]): string | undefined {
   return visible.length === 0 ? undefined : visible.map((c) => `0 2px 8px ${argbToCss(c)}`).join(", ");
 }
 
-function Ring({ size, color }: { size: number; color: string }) {
-  return (
-    <span
-      className="overlay-ring"
-      aria-hidden="true"
-      style={{ inlineSize: size, blockSize: size, borderColor: color, borderBlockStartColor: "transparent" }}
-    />
-  );
-}
-
 /** Draws the overlay's one item over every screen. Mounted once, at the root. */
 export const OverlayHost = observer(function OverlayHost() {
   const item = overlay.item;
   if (!item) return null;
   const style = overlay.style;
+  // The look is the overlay's style record, written at each showing.
   const panel = {
-    background: argbToCss(style.backgroundColor),
-    color: argbToCss(style.textColor),
-    borderRadius: style.radius,
-    boxShadow: shadowCss(style.boxShadow),
-    fontSize: sp(40),
-    paddingBlock: w(24),
-    paddingInline: w(40),
-  };
+    "--ov-bg": argbToCss(style.backgroundColor),
+    "--ov-text": argbToCss(style.textColor),
+    "--ov-radius": `${style.radius}px`,
+    "--ov-shadow": shadowCss(style.boxShadow) ?? "none",
+    "--ov-ring": argbToCss(style.indicatorColor),
+    "--ov-ring-size": `${style.indicatorSize}px`,
+  } as CSSProperties;
 
   if (item.kind === "toast") {
     return (
@@ -68,7 +58,7 @@ export const OverlayHost = observer(function OverlayHost() {
         data-testid="overlay-loading"
         style={panel}
       >
-        <Ring size={style.indicatorSize} color={argbToCss(style.indicatorColor)} />
+        <span className="overlay-ring overlay-ring--panel" aria-hidden="true" />
         <span>{item.text}</span>
       </div>
     </div>
