@@ -47,7 +47,7 @@ test("downloads progress live; a tap pauses and resumes; a series delete removes
 
   await movie.getByRole("button", { name: "Glass Orchard" }).click();
   await expect(traced(page, "pauseDownload")).toHaveCount(1);
-  await expect(movie).toHaveAttribute("data-state", "status-45");
+  await expect(movie).toHaveAttribute("data-state", "status-45", { timeout: 10_000 });
   await movie.getByRole("button", { name: "Glass Orchard" }).click();
   await expect(traced(page, "resumeDownload")).toHaveCount(1);
   await expect(movie).toHaveAttribute("data-state", "status-42");

@@ -23,7 +23,7 @@ export const DownloadItemPage = Object.assign(
     const rows = withLeaving(c.downloadRows, leaving);
     const ofSeries = c.seriesVideoId !== null;
     return (
-      <div className="download-page" data-testid="download-item-page" data-edition={Utils.channelName}>
+      <div className="download-page" data-testid="download-item-page">
         <PageAppBar
           title={c.pageTitle}
           action={

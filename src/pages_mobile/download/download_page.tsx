@@ -60,7 +60,7 @@ export const DownloadPage = Object.assign(
         </ul>
       );
     return (
-      <div className="download-page" data-testid="download-page" data-edition={Utils.channelName}>
+      <div className="download-page" data-testid="download-page">
         <PageAppBar title={c.pageTitle} action={action} />
         <div className="download-page__body">{body}</div>
       </div>

@@ -1,8 +1,6 @@
 import { observer } from "mobx-react-lite";
-import type { CSSProperties } from "react";
 import { Di } from "../../platform/di";
 import { useCloseRoute } from "../../platform/nav";
-import { argbToCss } from "../../theme/colors";
 import { tr } from "../../translations/tr";
 import { logger } from "../../utils/log";
 import { Utils } from "../../utils/utils";
@@ -51,9 +49,8 @@ export const MobileSettingsPage = observer(function MobileSettingsPage() {
   const c = Di.find(MobileSettingsController);
   const close = useCloseRoute();
   const tavi = Utils.isTavi;
-  const vars = { "--main": argbToCss(Utils.getMainColor()) } as CSSProperties;
   return (
-    <div className="settings-page" data-testid="mobile-settings-page" style={vars}>
+    <div className="settings-page" data-testid="mobile-settings-page">
       <AccountBar title={tr("settings")} onBack={() => close()} />
       <div className="settings-body">
         <section className="settings-card">
