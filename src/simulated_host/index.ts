@@ -7,6 +7,7 @@ import { networkModule } from "./modules/network";
 import { picturesModule } from "./modules/pictures";
 import { shellHostModule } from "./modules/shell_host";
 import { signInCodesModule } from "./modules/signin_codes";
+import { watchRecordsModule } from "./modules/watch_records";
 import {
   type HostStateStore,
   LocalHostState,
@@ -35,6 +36,8 @@ export function standardModules() {
     picturesModule(),
     // the application shell's session events and the translations received
     shellHostModule(),
+    // the stand-in on-demand player ("play_mobile") and removal of watch records
+    watchRecordsModule(),
   ];
 }
 
