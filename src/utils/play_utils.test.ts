@@ -48,7 +48,15 @@ describe("playVideoMobile", () => {
       5,
       2,
       { videoIds: [] },
-      { id: 5, sourceType: 2, lastPlayId: -1, isMyList: false, searchName: null, videoIds: "[]", canDownload: true },
+      {
+        id: 5,
+        sourceType: 2,
+        lastPlayId: -1,
+        isMyList: false,
+        searchName: null,
+        videoIds: "[]",
+        canDownload: true,
+      },
     ],
   ] as const)("sends the map of %s, keys in order", async (_name, id, type, options, expected) => {
     const [args] = await play(id, type, options);
@@ -65,7 +73,10 @@ describe("playVideoMobile", () => {
     ]);
     await PlayUtils.playVideoMobile(5, 2);
     await PlayUtils.playVideoMobile(6, 2);
-    expect(host.calls("play_mobile").map((c) => (c.args as { isMyList: boolean }).isMyList)).toEqual([false, true]);
+    expect(host.calls("play_mobile").map((c) => (c.args as { isMyList: boolean }).isMyList)).toEqual([
+      false,
+      true,
+    ]);
   });
 
   it("asks on mobile data when playing there is off; only OK plays", async () => {
@@ -97,6 +108,6 @@ describe("playVideoMobile", () => {
     host.setFault("common", "httpProxy", "error");
     host.setFault("common", "play_mobile", "error");
     await expect(PlayUtils.playVideoMobile(3, 2)).resolves.toBeUndefined();
-    expect((host.calls("play_mobile")[0]?.args as { canDownload: boolean }).canDownload).toBe(false);
+    expect(host.calls("play_mobile")[0]?.args).toMatchObject({ canDownload: false });
   });
 });

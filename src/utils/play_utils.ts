@@ -1,11 +1,11 @@
-import { encodeJson } from "./json";
+import { Common } from "../widget/common";
 import { ChannelUtils, type CodecMap, fireAndForget } from "./channel_utils";
+import { encodeJson } from "./json";
 import { LocalDataUtil } from "./local_data_util";
 import { logger } from "./log";
 import { SpKeys, SpUtils } from "./sp_utils";
 import { SupportConfigUtils } from "./support_config_utils";
 import { Utils } from "./utils";
-import { Common } from "../widget/common";
 
 export interface PlayVideoOptions {
   /** For a series: the episode to start with. */
@@ -20,7 +20,11 @@ export class PlayUtils {
    * Hands a movie (2) or a series (3) to the host's player. Ends silently when the
    * viewer refuses playback over mobile data; the host's answer is not read.
    */
-  static async playVideoMobile(id: number, sourceType: number, options: PlayVideoOptions = {}): Promise<void> {
+  static async playVideoMobile(
+    id: number,
+    sourceType: number,
+    options: PlayVideoOptions = {},
+  ): Promise<void> {
     try {
       const allowMobile = SpUtils.getBool(SpKeys.playMobile, true);
       // Asked every time: the connection may have changed since the last play.

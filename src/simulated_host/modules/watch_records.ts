@@ -65,7 +65,9 @@ export function recordDate(ms: number): string {
 }
 
 function detailOf(host: SimulatedHost, id: number): JsonObject | null {
-  const content = host.modules.find((m) => m.name === CONTENT_MODULE_NAME) as ContentServiceModule | undefined;
+  const content = host.modules.find((m) => m.name === CONTENT_MODULE_NAME) as
+    | ContentServiceModule
+    | undefined;
   if (!content) return null;
   const reply = content.service.call("GET", "video/info", { video_id: String(id) });
   const body = reply.body;
@@ -105,7 +107,12 @@ export function openTitle(host: SimulatedHost, request: PlayRequest): NowPlaying
       .filter((r) => r.seriesId === request.id)
       .sort((a, b) => b.updateDate.localeCompare(a.updateDate))[0];
     const at = newest ? ids.indexOf(newest.videoId) : -1;
-    index = at < 0 ? 0 : newest && newest.totalTime - newest.playTime <= 90_000 ? Math.min(at + 1, ids.length - 1) : at;
+    index =
+      at < 0
+        ? 0
+        : newest && newest.totalTime - newest.playTime <= 90_000
+          ? Math.min(at + 1, ids.length - 1)
+          : at;
   }
   const episode = episodes[index] ?? episodes[0];
   if (!episode) return null;

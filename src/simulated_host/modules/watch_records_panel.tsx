@@ -101,7 +101,11 @@ export const WatchRecordsPanel = observer(function WatchRecordsPanel({ host }: {
       </label>
       <label>
         Source type{" "}
-        <select aria-label="Title source type" value={sourceType} onChange={(ev) => setSourceType(ev.target.value)}>
+        <select
+          aria-label="Title source type"
+          value={sourceType}
+          onChange={(ev) => setSourceType(ev.target.value)}
+        >
           <option value="2">2 movie</option>
           <option value="3">3 series</option>
         </select>

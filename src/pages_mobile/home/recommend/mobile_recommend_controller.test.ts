@@ -133,6 +133,8 @@ describe("tag rows", () => {
     await vi.waitFor(() => expect(c.isLoadingMore).toBe(false));
     expect(c.isLoading).toBe(true);
     expect(c.topList).toEqual([]);
+    // The page shows a retry for both instead of spinning.
+    expect([c.topFailed, c.tagsFailed]).toEqual([true, true]);
   });
 
   it("loads real rows and three banner titles from the service", async () => {
@@ -149,21 +151,24 @@ describe("continue watching row", () => {
     ["signed out", {}, false],
     ["signed in", { signedIn: true }, true],
     ["the tavi edition", { edition: "tavi" }, true],
-  ])("%s: the records are asked for 500 ms later: %#", async (_name, options, asks) => {
-    vi.useFakeTimers();
-    const { host, c } = await feed(options);
-    const { Utils } = await import("../../../utils/utils");
-    Utils.isTavi = options.edition === "tavi";
-    void c.getRecentlyData();
-    await vi.advanceTimersByTimeAsync(450);
-    expect(host.calls("getAllRecord")).toHaveLength(0);
-    await vi.advanceTimersByTimeAsync(100);
-    expect(host.calls("getAllRecord")).toHaveLength(asks ? 1 : 0);
-    await vi.advanceTimersByTimeAsync(50);
-    // The seed: one movie part-watched, a series' latest episode, another series.
-    expect(c.recentList.length > 0).toBe(asks);
-    Utils.isTavi = false;
-  });
+  ] as [string, { signedIn?: boolean; edition?: string }, boolean][])(
+    "%s: the records are asked for 500 ms later: %#",
+    async (_name, options, asks) => {
+      vi.useFakeTimers();
+      const { host, c } = await feed(options);
+      const { Utils } = await import("../../../utils/utils");
+      Utils.isTavi = options.edition === "tavi";
+      void c.getRecentlyData();
+      await vi.advanceTimersByTimeAsync(450);
+      expect(host.calls("getAllRecord")).toHaveLength(0);
+      await vi.advanceTimersByTimeAsync(100);
+      expect(host.calls("getAllRecord")).toHaveLength(asks ? 1 : 0);
+      await vi.advanceTimersByTimeAsync(50);
+      // The seed: one movie part-watched, a series' latest episode, another series.
+      expect(c.recentList.length > 0).toBe(asks);
+      Utils.isTavi = false;
+    },
+  );
 
   it("deleting an entry removes that record from the host and from the row", async () => {
     const { host, c } = await feed({ signedIn: true });
@@ -179,7 +184,8 @@ describe("continue watching row", () => {
   });
 });
 
-const titles = (...ids: number[]) => ids.map((id) => new VideoDetailModel({ id, title: `t${id}`, sourceType: 2 }));
+const titles = (...ids: number[]) =>
+  ids.map((id) => new VideoDetailModel({ id, title: `t${id}`, sourceType: 2 }));
 
 describe("banner", () => {
   it("page p shows title (p - 2) mod N; settling sets the index and re-arms the 4 s advance", async () => {

@@ -93,6 +93,10 @@ export class MobileRecommendController extends Controller {
   readonly scrollController = new ScrollController("vertical");
   topList: VideoDetailModel[] = [];
   isInMyList = false;
+  /** The last banner request failed with no titles held (the banner offers a retry instead of spinning). */
+  topFailed = false;
+  /** The last row request failed with no rows held. */
+  tagsFailed = false;
   readonly recentScrollController = new ScrollController("horizontal");
 
   // ---- the banner
@@ -106,8 +110,10 @@ export class MobileRecommendController extends Controller {
 
   private _stopLifecycle: (() => void) | null = null;
   // Found lazily: the tab host and the shell import this controller.
-  private _shellTokens: { home: Token<{ currentIndex: number }>; demand: Token<{ currentIndex: number }> } | null =
-    null;
+  private _shellTokens: {
+    home: Token<{ currentIndex: number }>;
+    demand: Token<{ currentIndex: number }>;
+  } | null = null;
 
   constructor() {
     super();
@@ -191,13 +197,21 @@ export class MobileRecommendController extends Controller {
 
   async getTopModel(): Promise<void> {
     this.isInMyList = false;
+    this.topFailed = false;
     try {
       const list = await HttpUtils.instance.getRandomVideos();
-      if (!list || list.length === 0) return;
-      this.setTopList(list);
+      if (list && list.length > 0) {
+        this.setTopList(list);
+        return;
+      }
     } catch (e) {
       logger().error(`getTopModel error: ${String(e)}`);
     }
+    this.setTopFailed(this.topList.length === 0);
+  }
+
+  setTopFailed(value: boolean): void {
+    this.topFailed = value;
   }
 
   setTopList(list: VideoDetailModel[]): void {
@@ -217,6 +231,7 @@ export class MobileRecommendController extends Controller {
       return;
     }
     this.scrollController.removeListener(this.scrollListener);
+    this.tagsFailed = false;
     const answer = await HttpUtils.instance.getRecommendVideos(this.page, TAG_PAGE_SIZE);
     if (this.isClosed) return;
     this._applyTagPage(answer);
@@ -227,6 +242,7 @@ export class MobileRecommendController extends Controller {
     if (this.page === 1) this.tagRows = [];
     if (!answer) {
       this.isLoadingMore = false;
+      this.tagsFailed = this.tagRows.length === 0;
       return;
     }
     if (this.page * TAG_PAGE_SIZE >= (answer.count ?? 0)) this.noMoreTags = true;
@@ -244,6 +260,7 @@ export class MobileRecommendController extends Controller {
   }
 
   _resetState(): void {
+    this.tagsFailed = false;
     this.page = 1;
     this.noMoreTags = false;
     this.isLoadingMore = false;
