@@ -13,7 +13,13 @@ const asset = (path: string) => `${import.meta.env.BASE_URL}${path}`;
 /** The card's picture: image-service paths at full size, other addresses one size up. */
 export function bannerPictureAddress(videoPic: string | undefined): string {
   const pic = videoPic ?? "";
-  if (pic.startsWith("/")) return `${IMAGE_SERVICE_BASE_URL}/t/p/original${pic}`;
+  if (pic.startsWith("/")) {
+    // A same-origin image service is named by its path: made absolute so it is not completed twice.
+    const base = IMAGE_SERVICE_BASE_URL.startsWith("/")
+      ? `${globalThis.location?.origin ?? ""}${IMAGE_SERVICE_BASE_URL}`
+      : IMAGE_SERVICE_BASE_URL;
+    return `${base}/t/p/original${pic}`;
+  }
   return pic.replaceAll("w500", "w780");
 }
 
