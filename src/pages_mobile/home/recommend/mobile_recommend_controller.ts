@@ -128,7 +128,6 @@ export class MobileRecommendController extends Controller {
       infoPageController: false,
       cardTransforms: false,
       bannerTimer: false,
-      currentPage: false,
       noMoreTags: false,
       page: false,
       _stopLifecycle: false,

@@ -165,20 +165,28 @@ const TagRows = observer(function TagRows({ c }: { c: MobileRecommendController 
 function usePullToRefresh(c: MobileRecommendController, scroller: React.RefObject<HTMLDivElement | null>) {
   const [pull, setPull] = useState(0);
   const [refreshing, setRefreshing] = useState(false);
-  const start = useRef<number | null>(null);
+  const start = useRef<{ x: number; y: number } | null>(null);
   const refresh = () => {
     setRefreshing(true);
     c.loadData()
       .catch(() => undefined)
       .finally(() => setRefreshing(false));
   };
-  const begin = (y: number) => {
+  const begin = (x: number, y: number) => {
     if (refreshing || (scroller.current?.scrollTop ?? 0) > 0) return;
-    start.current = y;
+    start.current = { x, y };
   };
-  const move = (y: number) => {
-    if (start.current === null) return;
-    setPull(Math.max(0, Math.min(120, (y - start.current) * 0.5)));
+  const move = (x: number, y: number) => {
+    const s = start.current;
+    if (!s) return;
+    const dy = y - s.y;
+    // A sideways move belongs to the banner or the rows.
+    if (Math.abs(x - s.x) > Math.abs(dy)) {
+      start.current = null;
+      setPull(0);
+      return;
+    }
+    setPull(Math.max(0, Math.min(120, dy * 0.5)));
   };
   const end = () => {
     if (start.current === null) return;
@@ -191,8 +199,8 @@ function usePullToRefresh(c: MobileRecommendController, scroller: React.RefObjec
   useEffect(() => {
     const el = scroller.current;
     if (!el) return;
-    const ts = (e: TouchEvent) => begin(e.touches[0]?.clientY ?? 0);
-    const tm = (e: TouchEvent) => move(e.touches[0]?.clientY ?? 0);
+    const ts = (e: TouchEvent) => begin(e.touches[0]?.clientX ?? 0, e.touches[0]?.clientY ?? 0);
+    const tm = (e: TouchEvent) => move(e.touches[0]?.clientX ?? 0, e.touches[0]?.clientY ?? 0);
     el.addEventListener("touchstart", ts, { passive: true });
     el.addEventListener("touchmove", tm, { passive: true });
     el.addEventListener("touchend", end);
@@ -206,11 +214,10 @@ function usePullToRefresh(c: MobileRecommendController, scroller: React.RefObjec
   });
   const mouse = {
     onPointerDown: (e: PointerEvent) => {
-      if (e.pointerType === "mouse" && !(e.target as HTMLElement).closest("[data-own-swipe]"))
-        begin(e.clientY);
+      if (e.pointerType === "mouse") begin(e.clientX, e.clientY);
     },
     onPointerMove: (e: PointerEvent) => {
-      if (e.pointerType === "mouse") move(e.clientY);
+      if (e.pointerType === "mouse") move(e.clientX, e.clientY);
     },
     onPointerUp: (e: PointerEvent) => {
       if (e.pointerType === "mouse") end();
