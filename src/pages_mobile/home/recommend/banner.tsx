@@ -172,12 +172,13 @@ const CardLayer = observer(function CardLayer({
 const InfoLayer = observer(function InfoLayer({ c }: { c: MobileRecommendController }) {
   const x = c.pagePosition;
   const dir = Utils.isRTL() ? -1 : 1;
-  const drag = useRef<{ x: number; t: number; v: number; moved: boolean } | null>(null);
+  // Where the drag started, where it was last seen and its speed there (px/ms towards later pages).
+  const drag = useRef<{ x: number; lastX: number; lastT: number; v: number; moved: boolean } | null>(null);
   const moved = useRef(false);
   const pager = c.infoPageController;
   const onPointerDown = (e: PointerEvent) => {
     if (e.pointerType === "mouse" && e.button !== 0) return;
-    drag.current = { x: e.clientX, t: performance.now(), v: 0, moved: false };
+    drag.current = { x: e.clientX, lastX: e.clientX, lastT: performance.now(), v: 0, moved: false };
     moved.current = false;
   };
   const onPointerMove = (e: PointerEvent) => {
@@ -192,10 +193,9 @@ const InfoLayer = observer(function InfoLayer({ c }: { c: MobileRecommendControl
       pager.dragStart();
     }
     const now = performance.now();
-    const last = (d as { lastX?: number; lastT?: number }).lastX ?? d.x;
-    const lastT = (d as { lastT?: number }).lastT ?? d.t;
-    if (now > lastT) d.v = (-(e.clientX - last) * dir) / (now - lastT);
-    Object.assign(d, { lastX: e.clientX, lastT: now });
+    if (now > d.lastT) d.v = (-(e.clientX - d.lastX) * dir) / (now - d.lastT);
+    d.lastX = e.clientX;
+    d.lastT = now;
     // Moving the finger towards the start edge shows later pages.
     pager.dragUpdate(-dx * dir);
   };
