@@ -140,6 +140,11 @@ test("continue watching shows only when signed in or in the tavi edition", async
   await page.getByRole("button", { name: "Return to app" }).click();
   await closePanel(page);
   await expect(row.getByTestId("recent-item")).toHaveCount(before + 1);
+  // A long press on an entry asks, then removes that record from the host and the row.
+  await row.getByTestId("recent-item").first().getByRole("button").click({ button: "right" });
+  await page.getByRole("button", { name: "Yes", exact: true }).click();
+  await expect(page.locator('[data-testid="sim-trace"] li[data-method="removeRecord"]')).toHaveCount(1);
+  await expect(row.getByTestId("recent-item")).toHaveCount(before);
 });
 
 test("rows arrive three at a time with the bottom spinner; pull to refresh reloads", async ({ page }) => {
