@@ -55,8 +55,9 @@ async function boxOf(locator: ReturnType<Page["locator"]>) {
   return box;
 }
 
+// Within the gallery: the home feed under it draws pictures of its own.
 const loadedPictures = (page: Page) =>
-  page.locator('[data-testid="image-picture"]:not(.image-widget__img--pending)');
+  page.getByTestId("gallery-page").locator('[data-testid="image-picture"]:not(.image-widget__img--pending)');
 
 test("the gallery in English, then in Arabic laid out right to left", async ({ page }) => {
   await start(page);

@@ -14,3 +14,4 @@ run("node", ["scripts/bench-cards.mjs"]);
 run("node", ["scripts/bench-startup.mjs"]);
 // the downloads page under 1,000 progress events a second
 run("node", ["scripts/bench-downloads.mjs"]);
+run("node", ["scripts/bench-home.mjs"]);

@@ -10,6 +10,7 @@ import { picturesModule } from "./modules/pictures";
 import { shellHostModule } from "./modules/shell_host";
 import { signInCodesModule } from "./modules/signin_codes";
 import { vodPlayerModule } from "./modules/vod_player";
+import { watchRecordsModule } from "./modules/watch_records";
 import {
   type HostStateStore,
   LocalHostState,
@@ -44,6 +45,8 @@ export function standardModules() {
     livePlayerModule(),
     // the on-demand player: its texture, position, events and watch records (after the live player)
     vodPlayerModule(),
+    // the stand-in on-demand player ("play_mobile") and removal of watch records
+    watchRecordsModule(),
   ];
 }
 

@@ -2,7 +2,7 @@ import { ApiService } from "../data/apis/api_service";
 import type { SeriesModel } from "../data/model/series_model";
 import { VideoSourceModel } from "../data/model/video_source_model";
 import { type CodecValue, type EventSubscription, hostTransport } from "../platform/host";
-import { ChannelUtils, fireAndForget } from "./channel_utils";
+import { ChannelUtils, type CodecMap, fireAndForget } from "./channel_utils";
 import { decodeJson, encodeJson, isJsonObject, type JsonObject } from "./json";
 import { LocalDataUtil } from "./local_data_util";
 import { logger } from "./log";
@@ -11,7 +11,8 @@ import { SupportConfigUtils } from "./support_config_utils";
 import { ui } from "./ui_port";
 import { Utils } from "./utils";
 
-export interface PlayOptions {
+export interface PlayVideoOptions {
+  /** For a series: the episode to start with. */
   lastPlayId?: number | null;
   searchName?: string | null;
   videoIds?: readonly number[];
@@ -19,23 +20,36 @@ export interface PlayOptions {
 
 // Playback actions handed to the host's players.
 export class PlayUtils {
-  /** Hands a title to the host's player ("play_mobile"), under the mobile-data rule. */
-  static async playVideoMobile(id: number, sourceType: number, options: PlayOptions = {}): Promise<void> {
-    const allowMobile = SpUtils.getBool(SpKeys.playMobile, true);
-    const onMobile = await Utils.isMobileData();
-    if (allowMobile !== true && onMobile) {
-      if ((await ui().showSwitchDialog(1)) !== true) return;
+  /**
+   * Hands a movie (2) or a series (3) to the host's player. Ends silently when the
+   * viewer refuses playback over mobile data; the host's answer is not read.
+   */
+  static async playVideoMobile(
+    id: number,
+    sourceType: number,
+    options: PlayVideoOptions = {},
+  ): Promise<void> {
+    try {
+      const allowMobile = SpUtils.getBool(SpKeys.playMobile, true);
+      // Asked every time: the connection may have changed since the last play.
+      const onMobile = await Utils.isMobileData();
+      if (!allowMobile && onMobile) {
+        const ok = await ui().showSwitchDialog(1);
+        if (ok !== true) return;
+      }
+      const map: CodecMap = {
+        id,
+        sourceType,
+        lastPlayId: sourceType === 3 ? (options.lastPlayId ?? null) : -1,
+        isMyList: new LocalDataUtil().getLocalValueStatus(id),
+        searchName: options.searchName ?? null,
+      };
+      if (options.videoIds !== undefined) map.videoIds = encodeJson(options.videoIds.map((v) => String(v)));
+      map.canDownload = await SupportConfigUtils.canDownload;
+      fireAndForget(ChannelUtils.createMethodCall("play_mobile", map));
+    } catch (e) {
+      logger().error(`playVideoMobile error: ${e instanceof Error ? e.message : String(e)}`);
     }
-    const map: Record<string, unknown> = {
-      id,
-      sourceType,
-      lastPlayId: sourceType === 3 ? (options.lastPlayId ?? null) : -1,
-      isMyList: new LocalDataUtil().getLocalValueStatus(id),
-      searchName: options.searchName ?? null,
-    };
-    if (options.videoIds) map.videoIds = encodeJson(options.videoIds.map((v) => String(v)));
-    map.canDownload = await SupportConfigUtils.canDownload;
-    fireAndForget(ChannelUtils.createMethodCall("play_mobile", map as never));
   }
 
   /** Stops the host's live player; nothing waits for its answer. */

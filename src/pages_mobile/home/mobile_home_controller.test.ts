@@ -79,7 +79,7 @@ describe("tab switch", () => {
     await shell.onTap(HOME);
     expect(host.calls("closePlayer", "Player").map((e) => e.args)).toEqual([null]);
     const pages = host.calls("reportPage").map((e) => (e.args as { params: string }).params);
-    expect(pages).toEqual(["MobileHomePage", "MobileLivePage"]);
+    expect(pages).toEqual(["MobileHomePage", "MobileRecommendPage", "MobileVodPage", "MobileLivePage"]);
   });
 });
 

@@ -8,6 +8,7 @@ import { LivePlayerPanel } from "../modules/live_player_panel";
 import { ShellHostPanel } from "../modules/shell_host_panel";
 import { SignInCodesPanel } from "../modules/signin_codes_panel";
 import { VodPlayerPanel } from "../modules/vod_player_panel";
+import { WatchRecordsPanel } from "../modules/watch_records_panel";
 import type { SimulatedHost } from "../simulated_host";
 import { NetworkSection } from "./network_section";
 
@@ -27,6 +28,7 @@ const sections: PanelSection[] = [
   { title: "Downloads", module: "downloads", Component: DownloadsPanel },
   { title: "Live player", module: "livePlayer", Component: LivePlayerPanel },
   { title: "On-demand player", module: "vod_player", Component: VodPlayerPanel },
+  { title: "Player and watch records", module: "watch_records", Component: WatchRecordsPanel },
   { title: "Content service", module: CONTENT_MODULE_NAME, Component: ContentPanel },
   { title: "TV sign-in codes", module: "signinCodes", Component: SignInCodesPanel },
   { title: "Session and translations", module: "shell", Component: ShellHostPanel },
