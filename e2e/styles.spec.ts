@@ -29,13 +29,15 @@ test("shared views measure in design units and follow a resize", async ({ page }
   for (const width of [412, 540]) {
     await page.setViewportSize({ width, height: 915 });
     const unit = width / 1080;
-    const tabBar = page.getByTestId("custom-tab-bar");
+    // The gallery sits over the home feed, which draws the same views.
+    const gallery = page.getByTestId("gallery-page");
+    const tabBar = gallery.getByTestId("custom-tab-bar");
     expect(await css(tabBar, "padding-inline-start")).toBeCloseTo(30 * unit, 1);
-    expect((await box(page.getByTestId("actor-row"))).height).toBeCloseTo(295 * unit, 0);
-    expect((await box(page.getByTestId("mobile-empty"))).width).toBeCloseTo(787 * unit, 0);
-    const tag = page.getByTestId("tag-line").locator("img");
+    expect((await box(gallery.getByTestId("actor-row"))).height).toBeCloseTo(295 * unit, 0);
+    expect((await box(gallery.getByTestId("mobile-empty"))).width).toBeCloseTo(787 * unit, 0);
+    const tag = gallery.getByTestId("tag-line").first().locator("img");
     expect((await box(tag)).width).toBeCloseTo(40 * unit, 0);
-    const join = page.getByRole("button", { name: "Join Now" });
+    const join = gallery.getByRole("button", { name: "Join Now" });
     expect(await css(join, "font-size")).toBeCloseTo(36 * unit, 1);
   }
 });

@@ -2,7 +2,6 @@ import { observer } from "mobx-react-lite";
 import { type CSSProperties, type PointerEvent, type ReactNode, useRef } from "react";
 import { Di } from "../../../platform/di";
 import { Nav } from "../../../platform/nav";
-import { argbToCss } from "../../../theme/colors";
 import { tr } from "../../../translations/tr";
 import { Utils } from "../../../utils/utils";
 import { MobileKidsPage } from "../kids/mobile_kids_page";
@@ -109,7 +108,6 @@ export const MobileDemandPage = observer(function MobileDemandPage() {
   const kidsInView = c.tabs.length > 0 && c.currentIndex === c.tabs.length - 1;
   const swipe = useSwipe(c);
   const style = {
-    "--main": argbToCss(Utils.getMainColor()),
     "--page": Utils.isRTL() ? selected : -selected,
   } as CSSProperties;
   return (

@@ -5,7 +5,6 @@ import type { VideoInfoEntity } from "../../../data/model/video_info_entity";
 import { Di } from "../../../platform/di";
 import { Nav } from "../../../platform/nav";
 import { w } from "../../../platform/screen";
-import { argbToCss } from "../../../theme/colors";
 import { tr } from "../../../translations/tr";
 import { PlayUtils } from "../../../utils/play_utils";
 import { Utils } from "../../../utils/utils";
@@ -245,7 +244,7 @@ export const MobileRecommendPage = observer(function MobileRecommendPage() {
     };
   }, [c]);
   const { pull, refreshing, mouse } = usePullToRefresh(c, ref);
-  const style = { "--main": argbToCss(Utils.getMainColor()), "--pull": `${pull}px` } as CSSProperties;
+  const style = { "--pull": `${pull}px` } as CSSProperties;
   return (
     <div className="feed" data-testid="mobile-recommend-page" style={style}>
       {pull > 0 || refreshing ? (
