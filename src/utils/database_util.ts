@@ -48,7 +48,7 @@ export class DatabaseUtil {
       if (!(await directoryExists(path))) await createDirectory(path);
       return true;
     } catch (e) {
-      Common.showTip(`library init failed:${String(e)}`);
+      Common.showTip(`library init failed:${e instanceof Error ? e.message : String(e)}`);
       return false;
     }
   }

@@ -189,6 +189,8 @@ export class Api {
       onError: () => {
         Common.dismiss();
         Common.showTip("get data failed!");
+        // No reply will come for any call waiting now.
+        this.endWithNone(() => true);
       },
     });
   }
@@ -203,9 +205,26 @@ export class Api {
     entry.bus.dispose();
   }
 
+  /** Ends the waiting calls that `concerns` picks, each with nothing, and closes their overlay. */
+  private endWithNone(concerns: (e: EventList) => boolean): void {
+    const ended = this.pendingCalls.filter(concerns);
+    if (ended.length === 0) return;
+    for (let i = this.pendingCalls.length - 1; i >= 0; i--) {
+      const e = this.pendingCalls[i];
+      if (e && concerns(e)) this.pendingCalls.splice(i, 1);
+    }
+    if (ended.some((e) => e.showsLoading)) Common.dismiss();
+    for (const e of ended) e.bus.dispose();
+  }
+
   private onReply(event: CodecValue): void {
     const reply = readEventReply(event);
-    if (!reply) return;
+    if ("unreadable" in reply) {
+      // The calls the event was meant for cannot wait for another: all of them when its method is unknown.
+      const method = reply.unreadable;
+      this.endWithNone((e) => method === null || e.hostMethod === method);
+      return;
+    }
     const { method, envelope } = reply;
     const waiting = this.pendingCalls.filter((e) => e.hostMethod === method);
     const newest = waiting.at(-1);
@@ -234,20 +253,27 @@ export class Api {
   }
 }
 
-/** The method and envelope of one event reply; null (logged) when it cannot be read. */
-function readEventReply(event: CodecValue): { method: string; envelope: BaseData } | null {
+/**
+ * The method and envelope of one event reply; when it cannot be read (logged), the
+ * method it names, or null when it names none.
+ */
+function readEventReply(
+  event: CodecValue,
+): { method: string; envelope: BaseData } | { unreadable: string | null } {
+  let named: string | null = null;
   try {
     if (typeof event !== "object" || event === null || Array.isArray(event) || event instanceof Uint8Array) {
       throw new TypeError("the event is not a map");
     }
     const { method, data } = event;
     if (typeof method !== "string") throw new TypeError('"method" is not text');
+    named = method;
     if (typeof data !== "string") throw new TypeError('"data" is not text');
     const decoded = decodeJson(data);
     if (!isJsonObject(decoded)) throw new TypeError('"data" is not a JSON object');
     return { method, envelope: BaseData.fromJson(decoded) };
   } catch (e) {
     logger().debug(`event reply error: ${errorText(e)}`);
-    return null;
+    return { unreadable: named };
   }
 }
