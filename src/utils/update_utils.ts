@@ -1,4 +1,5 @@
 import { action, makeObservable, observable } from "mobx";
+import { Api } from "../data/apis/api";
 import { ApiService } from "../data/apis/api_service";
 import { appVersion } from "../platform/device";
 import { clock } from "../platform/time";
@@ -11,6 +12,8 @@ import { logger } from "./log";
 // itself. Versions are compared number by number, a missing number counting as 0.
 
 type Listener = () => void;
+
+const VERSION_CHECK = "checkVersionAppUpdate";
 
 export class UpdateUtils {
   private static _instance: UpdateUtils | null = null;
@@ -92,6 +95,7 @@ async function runCheck(
   onHasUpdate: ((hasUpdate: boolean, forced: boolean) => void) | undefined,
 ): Promise<void> {
   const current = appVersion();
+  const tipsBefore = Api.instance.failureTipCount(VERSION_CHECK);
   let model: Awaited<ReturnType<ApiService["checkAppVersionUpdateMethod"]>>;
   try {
     model = await ApiService.instance.checkAppVersionUpdateMethod(current);
@@ -101,8 +105,10 @@ async function runCheck(
     model = null;
   }
   if (model === null) {
-    // A failed check is not "latest version": the user who asked sees that it failed.
-    if (showLatestTip) Common.showTip("checkVersionAppUpdate failed!");
+    // A failed check is not "latest version": the user who asked sees that it failed,
+    // once (a failure reply has shown its toast already).
+    const shown = Api.instance.failureTipCount(VERSION_CHECK) !== tipsBefore;
+    if (showLatestTip && !shown) Common.showTip(`${VERSION_CHECK} failed!`);
     onHasUpdate?.(false, false);
     return;
   }

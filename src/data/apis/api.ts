@@ -49,6 +49,8 @@ export class Api {
   /** Event-style calls in the order they were sent. */
   readonly pendingCalls: EventList[] = [];
   private subscription: EventSubscription | null = null;
+  /** Failure toasts shown, by method, so a caller that reports its own failure shows it once. */
+  private readonly failureTips = new Map<string, number>();
 
   static get instance(): Api {
     Api._instance ??= new Api();
@@ -142,7 +144,7 @@ export class Api {
       return null;
     }
     if (!envelope.isSuccess) {
-      Common.showTip(`${method} failed!`);
+      this.showFailureTip(method);
       return null;
     }
     return envelope.data ?? null;
@@ -177,6 +179,16 @@ export class Api {
       () => undefined,
       (e: unknown) => this.refused(entry, e),
     );
+  }
+
+  /** How many failure toasts `method` has shown. */
+  failureTipCount(method: string): number {
+    return this.failureTips.get(method) ?? 0;
+  }
+
+  private showFailureTip(method: string): void {
+    this.failureTips.set(method, this.failureTipCount(method) + 1);
+    Common.showTip(`${method} failed!`);
   }
 
   // ------------------------------------------------------------ event replies
@@ -235,7 +247,7 @@ export class Api {
     }
     if (waiting.some((e) => e.showsLoading)) Common.dismiss();
     if (!envelope.isSuccess) {
-      Common.showTip(`${method} failed!`);
+      this.showFailureTip(method);
       for (const e of waiting) e.bus.dispose();
       return;
     }
