@@ -1,5 +1,4 @@
 import { action, makeObservable, observable } from "mobx";
-import { Api } from "../data/apis/api";
 import { ApiService } from "../data/apis/api_service";
 import { appVersion } from "../platform/device";
 import { clock } from "../platform/time";
@@ -95,7 +94,7 @@ async function runCheck(
   onHasUpdate: ((hasUpdate: boolean, forced: boolean) => void) | undefined,
 ): Promise<void> {
   const current = appVersion();
-  const tipsBefore = Api.instance.failureTipCount(VERSION_CHECK);
+  const tipsBefore = ApiService.instance.api.failureTipCount(VERSION_CHECK);
   let model: Awaited<ReturnType<ApiService["checkAppVersionUpdateMethod"]>>;
   try {
     model = await ApiService.instance.checkAppVersionUpdateMethod(current);
@@ -107,7 +106,7 @@ async function runCheck(
   if (model === null) {
     // A failed check is not "latest version": the user who asked sees that it failed,
     // once (a failure reply has shown its toast already).
-    const shown = Api.instance.failureTipCount(VERSION_CHECK) !== tipsBefore;
+    const shown = ApiService.instance.api.failureTipCount(VERSION_CHECK) !== tipsBefore;
     if (showLatestTip && !shown) Common.showTip(`${VERSION_CHECK} failed!`);
     onHasUpdate?.(false, false);
     return;
