@@ -110,3 +110,20 @@ test("back from a page the host opened returns to the shell", async ({ page }) =
   await expect(page.getByTestId("mobile-settings-page")).toHaveCount(0);
   await expect(tabs(page)).toHaveCount(3);
 });
+
+test("a start-up failure set in the panel is met after Restart app, and the start still completes", async ({
+  page,
+}) => {
+  await page.goto("/");
+  await expect(tabs(page)).toHaveCount(3);
+  await openPanel(page);
+  await page.getByLabel("Answer of initSdk").selectOption("error");
+  await page.getByRole("button", { name: "Restart app" }).click();
+  await expect(tabs(page)).toHaveText(["Home", "LiveTV", "Me"]);
+  await openPanel(page);
+  await expect(page.getByLabel("Answer of initSdk")).toHaveValue("error");
+  const trace = page.getByTestId("sim-trace");
+  await expect(trace.locator('li[data-kind="event"][data-method="error"]')).toHaveCount(1);
+  // The SDK's failure still lets the home shell's update check run.
+  await expect(trace.locator('li[data-kind="call"][data-method="checkVersionAppUpdate"]')).toHaveCount(1);
+});

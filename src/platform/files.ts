@@ -249,6 +249,8 @@ class OpfsFileStore implements FileStore {
 // ---------------------------------------------------------------- selection
 
 let store: Promise<FileStore> | null = null;
+/** Set by a test: every operation fails with it. */
+let failure: Error | null = null;
 
 function opfsAvailable(): boolean {
   const storage = globalThis.navigator?.storage as StorageManager | undefined;
@@ -273,6 +275,7 @@ async function openDefaultStore(): Promise<FileStore> {
 }
 
 function backend(): Promise<FileStore> {
+  if (failure) return Promise.reject(failure);
   store ??= openDefaultStore();
   return store;
 }
@@ -283,6 +286,12 @@ function backend(): Promise<FileStore> {
  */
 export function _resetFiles(kind: "memory" | "default" = "memory"): void {
   store = kind === "memory" ? Promise.resolve(new MemoryFileStore()) : null;
+  failure = null;
+}
+
+/** Test hook: every file operation fails with `error` until `_resetFiles` (or null). */
+export function _failFiles(error: Error | null): void {
+  failure = error;
 }
 
 // ---------------------------------------------------------------- facade

@@ -2,6 +2,8 @@
 // decimal, text, list of texts) kept with their kind, an in-memory copy that a write
 // updates at once, and persistence in localStorage behind it.
 
+import { logger } from "../utils/log";
+
 export type StoredValue =
   | { kind: "bool"; value: boolean }
   | { kind: "int"; value: number }
@@ -80,8 +82,17 @@ export class PersistentStore implements KeyValueStore {
   set(key: string, value: StoredValue): Promise<boolean> {
     const copy: StoredValue =
       value.kind === "stringList" ? { kind: value.kind, value: [...value.value] } : value;
+    // Written first, so a write the backing refuses (full, say) leaves memory as it was.
+    try {
+      this.backing?.setItem(PREFIX + key, JSON.stringify(copy));
+    } catch (e) {
+      logger().error(
+        `preferences: "${key}" could not be written: ${e instanceof Error ? e.message : String(e)}`,
+      );
+      return Promise.resolve(false);
+    }
     this.memory.set(key, copy);
-    return this.persist(() => this.backing?.setItem(PREFIX + key, JSON.stringify(copy)));
+    return Promise.resolve(this.backing !== null);
   }
   remove(key: string): Promise<boolean> {
     this.memory.delete(key);

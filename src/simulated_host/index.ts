@@ -1,9 +1,16 @@
+import { reaction } from "mobx";
 import { deviceOverrides } from "../platform/device";
 import { contentServiceModule } from "./modules/content_service";
 import { coreModule } from "./modules/core";
 import { downloadsModule } from "./modules/downloads";
 import { hostCallsModule } from "./modules/host_calls";
-import { hostDataModule } from "./modules/host_data";
+import {
+  directMethods,
+  eventMethods,
+  type HostDataAnswer,
+  hostDataModule,
+  hostDataModuleOf,
+} from "./modules/host_data";
 import { livePlayerModule } from "./modules/live_player";
 import { networkModule } from "./modules/network";
 import { picturesModule } from "./modules/pictures";
@@ -12,6 +19,7 @@ import { signInCodesModule } from "./modules/signin_codes";
 import { vodPlayerModule } from "./modules/vod_player";
 import { watchRecordsModule } from "./modules/watch_records";
 import {
+  type Fault,
   type HostStateStore,
   LocalHostState,
   SimulatedHost,
@@ -89,9 +97,55 @@ function startDefault(): SimulatedHost {
     },
     state,
   );
+  keepFaults(host);
   // The benchmarks read the host's counters through this (demo and development builds only).
   (globalThis as { __simulatedHost?: SimulatedHost }).__simulatedHost = host;
   return host;
+}
+
+const FAULTS_KEY = "faults";
+const FAULTS: readonly string[] = ["error", "missing"] satisfies Fault[];
+const ANSWERS: readonly string[] = ["failure", "unreadable", "error"] satisfies HostDataAnswer[];
+const HOST_DATA_METHODS: readonly string[] = [...directMethods, ...eventMethods];
+
+interface SavedFaults {
+  faults?: [string, string][];
+  answers?: [string, string][];
+  sdkReady?: boolean;
+}
+
+let stopKeepingFaults: (() => void) | null = null;
+
+/**
+ * Puts back the faults and host-data answers of the last run and keeps them as they
+ * change, so a start-up failure can be set in the panel and met after "Restart app".
+ */
+function keepFaults(host: SimulatedHost): void {
+  const data = hostDataModuleOf(host);
+  let saved: SavedFaults = {};
+  try {
+    saved = JSON.parse(host.state.read(FAULTS_KEY) ?? "{}") as SavedFaults;
+  } catch {
+    saved = {};
+  }
+  for (const [key, fault] of Array.isArray(saved.faults) ? saved.faults : []) {
+    const [channel = "", method = ""] = String(key).split("/");
+    if (FAULTS.includes(fault)) host.setFault(channel, method, fault as Fault);
+  }
+  for (const [method, answer] of Array.isArray(saved.answers) ? saved.answers : []) {
+    if (HOST_DATA_METHODS.includes(method) && ANSWERS.includes(answer))
+      data?.answers.set(method, answer as HostDataAnswer);
+  }
+  if (data && typeof saved.sdkReady === "boolean") data.options.sdkReady = saved.sdkReady;
+  stopKeepingFaults?.();
+  stopKeepingFaults = reaction(
+    (): SavedFaults => ({
+      faults: [...host.faults.entries()],
+      answers: [...(data?.answers.entries() ?? [])],
+      sdkReady: data?.options.sdkReady ?? true,
+    }),
+    (now) => host.state.write(FAULTS_KEY, JSON.stringify(now)),
+  );
 }
 
 /** Keeps the panel's settings for the next start. */

@@ -1,7 +1,7 @@
 import { reaction } from "mobx";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Api } from "../data/apis/api";
-import { directoryExists } from "../platform/files";
+import { _failFiles, directoryExists } from "../platform/files";
 import { setHostTransport } from "../platform/host";
 import type { SimulatedHost } from "../simulated_host";
 import { hostDataModuleOf, setHostDataAnswer } from "../simulated_host/modules/host_data";
@@ -29,6 +29,13 @@ describe("DatabaseUtil.createDatabaseDirectory", () => {
     expect(db.dbPath).toBe("/data/documents/db");
     expect(await directoryExists(db.dbPath)).toBe(true);
   });
+
+  it("tells the user the file system's own message when the directory cannot be made", async () => {
+    const tips = vi.spyOn(Common, "showTip");
+    _failFiles(new Error("EACCES"));
+    expect(await DatabaseUtil.instance.createDatabaseDirectory()).toBe(false);
+    expect(tips).toHaveBeenCalledExactlyOnceWith("library init failed:EACCES");
+  });
 });
 
 describe("DatabaseUtil.initialize", () => {
@@ -46,6 +53,13 @@ describe("DatabaseUtil.initialize", () => {
       null,
     ],
     ["a failure reply", (h) => setHostDataAnswer(h, "initSdk", "failure"), false, "initSdk failed!"],
+    [
+      "an error on the event channel",
+      (h) => setHostDataAnswer(h, "initSdk", "error"),
+      false,
+      "get data failed!",
+    ],
+    ["an unreadable reply", (h) => setHostDataAnswer(h, "initSdk", "unreadable"), false, null],
     ["the host refuses the call", (h) => h.setFault("common", "initSdk", "error"), false, "load db failed"],
   ])("notifies once when %s", async (_name, arrange, ready, tip) => {
     arrange(host);

@@ -47,7 +47,7 @@ export class DatabaseUtil {
       if (!(await directoryExists(path))) await createDirectory(path);
       return true;
     } catch (e) {
-      ui().showTip(`library init failed:${String(e)}`);
+      ui().showTip(`library init failed:${e instanceof Error ? e.message : String(e)}`);
       return false;
     }
   }

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { HostError } from "../platform/host";
+import { type CodecValue, HostError } from "../platform/host";
 import { Nav } from "../platform/nav";
+import { _resetPlatformStore } from "../platform/storage";
 import type { SimulatedHost } from "../simulated_host";
 import { hostCallsModuleOf } from "../simulated_host/modules/host_calls";
 import { createTestApp } from "../test/test_app";
@@ -19,6 +20,37 @@ beforeEach(async () => {
 });
 
 const call = (method: string, args: unknown) => host.callClient("common", method, args as never);
+/** A local storage that refuses every write once it is full. */
+function storageThatFills() {
+  const items = new Map<string, string>();
+  return {
+    full: false,
+    get length() {
+      return items.size;
+    },
+    key: (i: number) => [...items.keys()][i] ?? null,
+    getItem: (k: string) => items.get(k) ?? null,
+    setItem(k: string, v: string) {
+      if (this.full) throw new DOMException("the quota is exceeded", "QuotaExceededError");
+      items.set(k, v);
+    },
+    removeItem: (k: string) => void items.delete(k),
+    clear: () => items.clear(),
+  };
+}
+
+async function refusedUnchanged(method: string, args: unknown): Promise<void> {
+  void SpUtils.putBool(SpKeys.apiLogin, true);
+  const saveRole = vi.spyOn(ProfileUtils, "saveRole");
+  const toNamed = vi.spyOn(Nav, "toNamed");
+  const error = await call(method, args).catch((e: unknown) => e);
+  expect(error).toBeInstanceOf(HostError);
+  expect((error as HostError).code).toBe("BAD_ARGUMENTS");
+  expect(LocalDataUtil.getAllMyList()).toEqual([]);
+  expect(saveRole).not.toHaveBeenCalled();
+  expect(toNamed).not.toHaveBeenCalled();
+}
+
 const listed = () => LocalDataUtil.getAllMyList().map((e) => [e.videoId, e.sourceType, e.title, e.videoPic]);
 
 describe("host-initiated calls", () => {
@@ -59,17 +91,50 @@ describe("host-initiated calls", () => {
     ["navigateToRoute", 3],
     ["navigateToRoute", { name: "/setting" }],
     ["reportEvent", "not a map"],
-  ])("%s with %j fails with an error reply and changes nothing", async (method, args) => {
-    void SpUtils.putBool(SpKeys.apiLogin, true);
-    const saveRole = vi.spyOn(ProfileUtils, "saveRole");
-    const toNamed = vi.spyOn(Nav, "toNamed");
-    const error = await call(method, args).catch((e: unknown) => e);
-    expect(error).toBeInstanceOf(HostError);
-    expect((error as HostError).code).toBe("BAD_ARGUMENTS");
-    expect(LocalDataUtil.getAllMyList()).toEqual([]);
-    expect(saveRole).not.toHaveBeenCalled();
-    expect(toNamed).not.toHaveBeenCalled();
-  });
+  ])("%s with %j fails with an error reply and changes nothing", (method, args) =>
+    refusedUnchanged(method, args),
+  );
+
+  it.each([
+    ["a 5 MB title", "addMyList", { id: "1", sourceType: 2, title: "t".repeat(5_000_000) }],
+    [
+      "a long picture address",
+      "addMyList",
+      { id: "1", sourceType: 2, videoPic: `/${"p".repeat(10_000)}.jpg` },
+    ],
+    [
+      "a long language name",
+      "saveLanguage",
+      { audioLanguage: "English", subtitleLanguage: "x".repeat(10_000) },
+    ],
+  ])("%s in %s is refused like any bad argument", (_name, method, args) => refusedUnchanged(method, args));
+
+  it.each<[string, CodecValue, () => unknown]>([
+    ["addMyList", { id: "10", sourceType: 3, title: "Ten" }, () => listed().map(([id]) => id)],
+    ["saveLanguage", { audioLanguage: "Deutsch" }, () => SpUtils.getString(SpKeys.audioLanguage)],
+  ])(
+    "%s keeps what the client holds, and logs it, when the store cannot write",
+    async (method, args, held) => {
+      const backing = storageThatFills();
+      vi.stubGlobal("localStorage", backing);
+      try {
+        SpUtils._reset();
+        _resetPlatformStore();
+        await SpUtils.init();
+        await SpUtils.putString(SpKeys.selectRoles, "r1");
+        await SpUtils.putBool(SpKeys.apiLogin, true);
+        LocalDataUtil.addToList(9, "/p", "/b", 2, "Nine");
+        const before = held();
+        const errors = vi.spyOn(console, "error").mockImplementation(() => undefined);
+        backing.full = true;
+        await expect(call(method, args)).resolves.toBeNull();
+        expect(held()).toEqual(before);
+        expect(errors).toHaveBeenCalled();
+      } finally {
+        vi.unstubAllGlobals();
+      }
+    },
+  );
 
   it("removeMyList removes the current profile's entry", async () => {
     LocalDataUtil.addToList(9, "/p", "/b", 2, "Nine");

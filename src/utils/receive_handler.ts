@@ -32,11 +32,19 @@ function wholeNumber(method: string, map: CodecMap, key: string): number {
   return n;
 }
 
+/** The longest text a host call may store (titles, picture addresses, language names). */
+export const MAX_TEXT_LENGTH = 4096;
+
+function boundedText(method: string, key: string, v: string): string {
+  if (v.length > MAX_TEXT_LENGTH) throw bad(method, `"${key}" is longer than ${MAX_TEXT_LENGTH} characters`);
+  return v;
+}
+
 /** A value in its text form; an absent value stays absent. */
 function textForm(method: string, map: CodecMap, key: string): string | undefined {
   const v = map[key];
   if (v === undefined || v === null) return undefined;
-  if (typeof v === "string") return v;
+  if (typeof v === "string") return boundedText(method, key, v);
   if (typeof v === "number" || typeof v === "boolean") return String(v);
   throw bad(method, `"${key}" has no text form`);
 }
@@ -46,7 +54,7 @@ function optionalText(method: string, map: CodecMap, key: string): string | unde
   const v = map[key];
   if (v === undefined || v === null) return undefined;
   if (typeof v !== "string") throw bad(method, `"${key}" must be text`);
-  return v;
+  return boundedText(method, key, v);
 }
 
 /** The language name before its first "(", without surrounding spaces: "English (US)" gives "English". */

@@ -231,4 +231,24 @@ describe("RemoteConfigUtil", () => {
     expect(errors).toHaveBeenCalledTimes(1);
     expect(String(errors.mock.calls[0]?.[0])).toContain("Load filter & language config error: ");
   });
+
+  it("counts a configuration it cannot read as not loaded, and asks for it again", async () => {
+    vi.spyOn(console, "error").mockImplementation(() => undefined);
+    const { pending, seen } = fakeService();
+    const rc = RemoteConfigUtil.instance;
+    const load = rc.init();
+    await settle();
+    answerAll(pending, "en", { config: { ...config, language_config: ["en-US"] } });
+    await load;
+    expect(rc.isLoaded).toBe(false);
+
+    const again = rc.init();
+    await settle();
+    expect(seen.slice(3)).toEqual(["config/key?key=language_config,categories_config"]);
+    answerAll(pending, "en");
+    await again;
+    expect(rc.isLoaded).toBe(true);
+    expect(rc.getYearList()).toHaveLength(2);
+    expect(rc.languageMap.size).toBe(2);
+  });
 });

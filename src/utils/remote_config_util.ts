@@ -144,7 +144,7 @@ export class RemoteConfigUtil {
     }
   }
 
-  /** Whether the configuration could be fetched; a malformed one is logged and changes nothing. */
+  /** Whether the configuration could be fetched and read; a malformed one is logged, changes nothing and is asked again. */
   private async _loadFilterAndLanguageConfig(signal: AbortSignal): Promise<boolean> {
     if (this.yearList.length > 0) return true;
     try {
@@ -173,7 +173,11 @@ export class RemoteConfigUtil {
       return fetched;
     } catch (e) {
       logger().error(`Load filter & language config error: ${errorText(e)}`);
-      return true;
+      if (!signal.aborted) {
+        this.configCache.delete(LANGUAGE_CONFIG);
+        this.configCache.delete(CATEGORIES_CONFIG);
+      }
+      return false;
     }
   }
 

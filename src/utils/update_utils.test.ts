@@ -110,12 +110,14 @@ describe("Utils.checkAppVersion", () => {
         return host;
       },
     ],
-  ])("after %s shows the failure, never the latest-version toast", async (_name, arrange) => {
+  ])("after %s shows the failure once, never the latest-version toast", async (_name, arrange) => {
     arrange(hostAnswering({ code: "5001", data: null }));
+    const tips = vi.spyOn(Common, "showTip");
     const { outcome } = await check(true, true);
     expect(outcome).toEqual([[false, false]]);
     expect(dialog).not.toHaveBeenCalled();
     expect(overlay.item).toMatchObject({ kind: "toast", text: "checkVersionAppUpdate failed!" });
+    expect(tips).toHaveBeenCalledExactlyOnceWith("checkVersionAppUpdate failed!");
   });
 
   it("from the home shell, a failure shows no latest-version toast", async () => {

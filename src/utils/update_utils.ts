@@ -12,6 +12,8 @@ import { ui } from "./ui_port";
 
 type Listener = () => void;
 
+const VERSION_CHECK = "checkVersionAppUpdate";
+
 export class UpdateUtils {
   private static _instance: UpdateUtils | null = null;
 
@@ -92,6 +94,7 @@ async function runCheck(
   onHasUpdate: ((hasUpdate: boolean, forced: boolean) => void) | undefined,
 ): Promise<void> {
   const current = appVersion();
+  const tipsBefore = ApiService.instance.api.failureTipCount(VERSION_CHECK);
   let model: Awaited<ReturnType<ApiService["checkAppVersionUpdateMethod"]>>;
   try {
     model = await ApiService.instance.checkAppVersionUpdateMethod(current);
@@ -101,8 +104,10 @@ async function runCheck(
     model = null;
   }
   if (model === null) {
-    // A failed check is not "latest version": the user who asked sees that it failed.
-    if (showLatestTip) ui().showTip("checkVersionAppUpdate failed!");
+    // A failed check is not "latest version": the user who asked sees that it failed,
+    // once (a failure reply has shown its toast already).
+    const shown = ApiService.instance.api.failureTipCount(VERSION_CHECK) !== tipsBefore;
+    if (showLatestTip && !shown) ui().showTip(`${VERSION_CHECK} failed!`);
     onHasUpdate?.(false, false);
     return;
   }

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { deviceOverrides } from "../../platform/device";
+import type { CodecValue } from "../../platform/host";
 import type { SimulatedHost } from "../../simulated_host";
 import { type HostDataAnswer, setHostDataAnswer } from "../../simulated_host/modules/host_data";
 import { createTestApp } from "../../test/test_app";
@@ -81,6 +82,15 @@ describe("the open-database gate", () => {
     void SpUtils.putString(SpKeys.mlocale, "ar");
     await openDatabase();
     expect(sentParams("VideoInit")).toBe('{"path":"/data/documents/db","language":"ar"}');
+  });
+
+  it("stays closed when the host's reply cannot be read", async () => {
+    host.use({ name: "odd", methods: { common: { VideoInit: () => '{"code":"0000","data":"text"}' } } });
+    const opened = ApiService.instance.initDatabase();
+    const failed = expect(opened).rejects.toThrow(JsonTypeError);
+    await settle();
+    await failed;
+    expect(ApiService.instance.isInit).toBe(false);
   });
 
   it("stays closed when the host opens it without data", async () => {
@@ -267,35 +277,75 @@ describe("event replies", () => {
     expect(Api.instance.pendingCalls).toHaveLength(0);
   });
 
-  it.each<[string, () => void]>([
-    ["a reply for a method with nothing pending", () => reply("getFirebaseToken", "4001")],
-    [
-      "a reply whose data is not JSON",
-      () => host.emit(hostMethodEventChannel, { method: "getAllRecord", data: "{" }),
-    ],
-    ["a reply without a method", () => host.emit(hostMethodEventChannel, { data: '{"code":"0000"}' })],
-    ["an event that is not a map", () => host.emit(hostMethodEventChannel, "getAllRecord")],
-  ])("ignores %s", async (_name, send) => {
+  it("ignores a reply for a method with nothing pending", async () => {
     const bus = new EventBus({ converter: ListData.fromJson });
     const seen = watch(bus);
     ApiService.instance.getAllRecord(bus);
     await settle();
-    send();
+    reply("getFirebaseToken", "4001");
     await settle();
     expect(outcome(seen)).toBe("waiting");
     expect(Api.instance.pendingCalls).toHaveLength(1);
     expect(tips).not.toHaveBeenCalled();
   });
 
-  it("closes the overlay and tells the user when the event channel fails", async () => {
-    ApiService.instance.getAllRecord(new EventBus({ converter: ListData.fromJson }));
+  /** A title request with its overlay, and a record request, both waiting. */
+  async function twoWaiting() {
+    const detail = detailBus();
+    const records = new EventBus({ converter: ListData.fromJson });
+    const seen = { detail: watch(detail), records: watch(records) };
+    const results = { detail: detail.first(), records: records.first() };
+    ApiService.instance.getVideoDetail(detail, 7, 3);
+    ApiService.instance.getAllRecord(records);
     await settle();
     dismiss.mockClear();
+    return { seen, results };
+  }
+
+  it.each<[string, CodecValue]>([
+    ["is not JSON", "{"],
+    ["is not text", 5],
+    ["is not a JSON object", '["0000"]'],
+    ["has a code that is not text", '{"code":0,"data":{"id":7}}'],
+  ])("ends the method's calls with nothing, and closes their overlay, when the data %s", async (_n, data) => {
+    const { seen, results } = await twoWaiting();
+    host.emit(hostMethodEventChannel, { method: "getVideoDetail", data });
+    await settle();
+    expect(outcome(seen.detail)).toBe("none");
+    expect(await results.detail).toBeNull();
+    expect(dismiss).toHaveBeenCalled();
+    // Calls of other methods are not concerned.
+    expect(outcome(seen.records)).toBe("waiting");
+    expect(Api.instance.pendingCalls.map((e) => e.hostMethod)).toEqual(["getAllRecord"]);
+    expect(tips).not.toHaveBeenCalled();
+  });
+
+  it.each<[string, CodecValue]>([
+    ["a reply without a method", { data: '{"code":"0000"}' }],
+    ["an event that is not a map", "getAllRecord"],
+  ])("ends every call with nothing after %s", async (_n, event) => {
+    const { seen, results } = await twoWaiting();
+    host.emit(hostMethodEventChannel, event);
+    await settle();
+    expect([outcome(seen.detail), outcome(seen.records)]).toEqual(["none", "none"]);
+    expect([await results.detail, await results.records]).toEqual([null, null]);
+    expect(Api.instance.pendingCalls).toHaveLength(0);
+    expect(dismiss).toHaveBeenCalled();
+  });
+
+  it("ends every call with nothing, closes the overlay and tells the user when the event channel fails", async () => {
+    const { seen, results } = await twoWaiting();
+    const token = new EventBus();
+    const tokenResult = token.first();
+    ApiService.instance.getFirebaseToken(token);
+    await settle();
     host.emitError(hostMethodEventChannel, "E", "broken");
     await settle();
+    expect([outcome(seen.detail), outcome(seen.records)]).toEqual(["none", "none"]);
+    expect([await results.detail, await results.records, await tokenResult]).toEqual([null, null, null]);
     expect(dismiss).toHaveBeenCalled();
     expect(tips).toHaveBeenCalledExactlyOnceWith("get data failed!");
-    expect(Api.instance.pendingCalls).toHaveLength(1);
+    expect(Api.instance.pendingCalls).toHaveLength(0);
   });
 
   it("ends a call the host refused, with an error, and closes its overlay", async () => {

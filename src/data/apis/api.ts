@@ -51,6 +51,8 @@ export class Api {
   private constructor() {
     makeObservable(this, { isInit: observable });
   }
+  /** Failure toasts shown, by method, so a caller that reports its own failure shows it once. */
+  private readonly failureTips = new Map<string, number>();
 
   static get instance(): Api {
     Api._instance ??= new Api();
@@ -165,7 +167,7 @@ export class Api {
       return null;
     }
     if (!envelope.isSuccess) {
-      ui().showTip(`${method} failed!`);
+      this.showFailureTip(method);
       return null;
     }
     return envelope.data ?? null;
@@ -202,6 +204,16 @@ export class Api {
     );
   }
 
+  /** How many failure toasts `method` has shown. */
+  failureTipCount(method: string): number {
+    return this.failureTips.get(method) ?? 0;
+  }
+
+  private showFailureTip(method: string): void {
+    this.failureTips.set(method, this.failureTipCount(method) + 1);
+    ui().showTip(`${method} failed!`);
+  }
+
   // ------------------------------------------------------------ event replies
 
   /** Becomes the receiver of the host's event replies (once; later calls take over anew). */
@@ -212,6 +224,8 @@ export class Api {
       onError: () => {
         ui().dismiss();
         ui().showTip("get data failed!");
+        // No reply will come for any call waiting now.
+        this.endWithNone(() => true);
       },
     });
   }
@@ -226,9 +240,26 @@ export class Api {
     entry.bus.dispose();
   }
 
+  /** Ends the waiting calls that `concerns` picks, each with nothing, and closes their overlay. */
+  private endWithNone(concerns: (e: EventList) => boolean): void {
+    const ended = this.pendingCalls.filter(concerns);
+    if (ended.length === 0) return;
+    for (let i = this.pendingCalls.length - 1; i >= 0; i--) {
+      const e = this.pendingCalls[i];
+      if (e && concerns(e)) this.pendingCalls.splice(i, 1);
+    }
+    if (ended.some((e) => e.showsLoading)) ui().dismiss();
+    for (const e of ended) e.bus.dispose();
+  }
+
   private onReply(event: CodecValue): void {
     const reply = readEventReply(event);
-    if (!reply) return;
+    if ("unreadable" in reply) {
+      // The calls the event was meant for cannot wait for another: all of them when its method is unknown.
+      const method = reply.unreadable;
+      this.endWithNone((e) => method === null || e.hostMethod === method);
+      return;
+    }
     const { method, envelope } = reply;
     const waiting = this.pendingCalls.filter((e) => e.hostMethod === method);
     const newest = waiting.at(-1);
@@ -239,7 +270,7 @@ export class Api {
     }
     if (waiting.some((e) => e.showsLoading)) ui().dismiss();
     if (!envelope.isSuccess) {
-      ui().showTip(`${method} failed!`);
+      this.showFailureTip(method);
       for (const e of waiting) e.bus.dispose();
       return;
     }
@@ -257,20 +288,27 @@ export class Api {
   }
 }
 
-/** The method and envelope of one event reply; null (logged) when it cannot be read. */
-function readEventReply(event: CodecValue): { method: string; envelope: BaseData } | null {
+/**
+ * The method and envelope of one event reply; when it cannot be read (logged), the
+ * method it names, or null when it names none.
+ */
+function readEventReply(
+  event: CodecValue,
+): { method: string; envelope: BaseData } | { unreadable: string | null } {
+  let named: string | null = null;
   try {
     if (!isCodecMap(event)) {
       throw new TypeError("the event is not a map");
     }
     const { method, data } = event;
     if (typeof method !== "string") throw new TypeError('"method" is not text');
+    named = method;
     if (typeof data !== "string") throw new TypeError('"data" is not text');
     const decoded = decodeJson(data);
     if (!isJsonObject(decoded)) throw new TypeError('"data" is not a JSON object');
     return { method, envelope: BaseData.fromJson(decoded) };
   } catch (e) {
     logger().debug(`event reply error: ${errorText(e, { withName: true })}`);
-    return null;
+    return { unreadable: named };
   }
 }

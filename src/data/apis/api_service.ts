@@ -55,10 +55,11 @@ export class ApiService {
     const language = SpUtils.getString(SpKeys.mlocale, getSystemLocal());
     const data = await this.api.initMethodCall(DatabaseUtil.instance.dbPath, language);
     if (data !== null) {
+      // Open only once the reply has been read.
+      InitModel.fromJson(asMap(data, "VideoInit"));
       runInAction(() => {
         this.isInit = true;
       });
-      InitModel.fromJson(asMap(data, "VideoInit"));
     }
     return this.isInit;
   }

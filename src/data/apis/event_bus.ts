@@ -5,8 +5,9 @@ import { isJsonObject, type JsonObject, JsonTypeError, type JsonValue } from "..
 // How a call ends, as a listener sees it:
 // - answered: `onData` with the value, then `onDone`;
 // - answered with nothing for this caller (a failure reply, a reply meant for a
-//   newer call with other parameters, a reply its converter cannot read): `onDone`
-//   without any `onData` ("completes with none");
+//   newer call with other parameters, a reply its converter cannot read, an event
+//   that cannot be read, an error on the event channel): `onDone` without any
+//   `onData` ("completes with none");
 // - refused by the host when it was sent: `onError`, then `onDone`.
 // `first()` folds all three into one promise that gives the value or null.
 

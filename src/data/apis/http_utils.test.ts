@@ -73,6 +73,13 @@ describe("endpoint keys and headers", () => {
       `${plain};Authorization=Bearer tok123`,
     ],
     ["an empty token adds nothing", () => SpUtils.putString(SpKeys.apiToken, ""), plain],
+    ...["x;Accept-Language=zz", "tok\r\nX-Extra: 1", "tok\nx", "tok\r"].map(
+      (token): [string, () => unknown, string] => [
+        `a token that could add a field (${JSON.stringify(token)}) is not sent`,
+        () => SpUtils.putString(SpKeys.apiToken, token),
+        plain,
+      ],
+    ),
     [
       "the stored language tag",
       () => SpUtils.putString(SpKeys.mlocale, "fr-FR"),

@@ -108,7 +108,8 @@ export class HttpUtils {
       "Content-Type": "application/json;charset=UTF-8",
     };
     const token = storedText(SpKeys.apiToken);
-    if (token !== "") headers.Authorization = `Bearer ${token}`;
+    // A token that could end the field or add one is not sent: the request goes as when signed out.
+    if (token !== "" && !/[;\r\n]/.test(token)) headers.Authorization = `Bearer ${token}`;
     return headers;
   }
 

@@ -144,7 +144,9 @@ const Settings = observer(function Settings({ host }: { host: SimulatedHost }) {
           }}
         />
       </label>
-      <p className="sim-hint">Edition and language apply at the next start.</p>
+      <p className="sim-hint">
+        Edition and language apply at the next start; faults and host-data answers are kept for it.
+      </p>
       <button type="button" onClick={() => location.reload()}>
         Restart app
       </button>
