@@ -35,3 +35,18 @@ export async function lockPortrait(): Promise<void> {
     // Not allowed here.
   }
 }
+
+/** Hides the status and navigation bars (the live player's full screen); nothing a page can do here. */
+export async function hideSystemOverlays(): Promise<void> {}
+
+/** Allows only the landscape orientations where the platform lets a page lock it. */
+export async function lockLandscape(): Promise<void> {
+  const orientation = globalThis.screen?.orientation as
+    | (ScreenOrientation & { lock?: (o: string) => Promise<void> })
+    | undefined;
+  try {
+    await orientation?.lock?.("landscape");
+  } catch {
+    // Not allowed here.
+  }
+}
