@@ -25,7 +25,9 @@ import { logger } from "../../../utils/log";
 import { LIVE_PLAYER_EVENTS, listenPlayerEvents, liveEventSpeed, PlayUtils } from "../../../utils/play_utils";
 import { SpKeys, SpUtils } from "../../../utils/sp_utils";
 import { Common } from "../../../widget/common";
+import { showSelectDialog } from "../../../widget/dialogs";
 import { ChannelScrollController } from "./channel_scroll_controller";
+import { showQualityDialog } from "./full_screen_dialogs";
 import { LiveLoadingWidget } from "./live_loading_widget";
 import { LiveLocalDataManager } from "./live_local_data_manager";
 
@@ -641,6 +643,59 @@ export class MobileLiveController extends Controller {
         }),
       SLIDER_HIDE_MS,
     );
+  }
+
+  // ------------------------------------------------------------ the full-screen choices
+
+  /** The ratio choice: stored, and the picture box changes at once; the controls stay. */
+  async showRatioDialog(): Promise<void> {
+    const label = (m: VideoRatio) => (/\d/.test(m.label) ? m.label : tr(m.label));
+    const i = await showSelectDialog(VideoRatio.values, label, this.selectedRatio);
+    const chosen = i === undefined ? undefined : VideoRatio.values[i];
+    if (i === undefined || !chosen) return;
+    SpUtils.putInt(SpKeys.liveRatio, chosen.value)?.catch(failed("spLiveRatio"));
+    this._set(() => (this.selectedRatio = i));
+    this.setVideoWidthHeight().catch(failed("setVideoWidthHeight"));
+  }
+
+  /** The audio choice; the selection follows the host's next audio-track event. */
+  async showAudioDialog(): Promise<void> {
+    const tracks = this.audioTracks;
+    if (!tracks) return;
+    const i = await showSelectDialog(tracks, (t) => t.title, this.selectedAudioTrack);
+    const track = i === undefined ? undefined : tracks[i];
+    if (!track) return;
+    this.stopFadeInTimer();
+    await PlayUtils.selectAudioTrack(track.mGroupIndex, track.mTrackIndex);
+  }
+
+  /** The quality choice; the selection follows the host's next video-track event. */
+  async showQualityDialog(): Promise<void> {
+    const tracks = this.videoTracks;
+    if (!tracks) return;
+    const i = await showQualityDialog(tracks, this.selectedVideoTrack);
+    const track = i === undefined ? undefined : tracks[i];
+    if (!track) return;
+    this.stopFadeInTimer();
+    await PlayUtils.selectVideoTrack(track.mGroupIndex, track.mTrackIndex);
+  }
+
+  /** The channel sheet: hides the controls first. */
+  async openChannelSheet(build: () => ReactElement): Promise<void> {
+    this.stopFadeInTimer();
+    await Nav.bottomSheet(build, { enableDrag: false, backgroundColor: "transparent" });
+  }
+
+  /** A group tapped in the channel sheet: always emptied, jumped to the top and reloaded. */
+  sheetGroupTap(groupId: number): void {
+    this.channelList = [];
+    this.selectedGroupId = groupId;
+    try {
+      this.channelScrollController.jumpTo(0);
+    } catch (e) {
+      logger().debug(`jumpTo error: ${e instanceof Error ? e.message : String(e)}`);
+    }
+    this.getChannelList(groupId).catch(failed("getChannelList"));
   }
 
   /** The loading overlay of both live pages. */

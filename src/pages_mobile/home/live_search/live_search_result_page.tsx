@@ -1,9 +1,51 @@
+import { observer } from "mobx-react-lite";
 import { Di } from "../../../platform/di";
-import { BlankPage } from "../../blank_page";
+import { w } from "../../../platform/screen";
+import { tr } from "../../../translations/tr";
+import { MobileEmptyWidget } from "../../../widget/mobile_empty_widget";
+import { TextImageWidget } from "../../../widget/text_image_widget";
+import { LiveSearchBar, LiveSearchTopBar } from "./live_search_bar";
 import { LiveSearchResultController } from "./live_search_result_controller";
+import "./live_search.css";
 
-/** The live channel search results. */
-export function LiveSearchResultPage() {
-  Di.find(LiveSearchResultController);
-  return <BlankPage titleKey="search_result" testId="live-search-result-page" />;
+function asset(path: string): string {
+  return `${import.meta.env.BASE_URL}${path}`;
 }
+
+/** The channels found for a term. */
+export const LiveSearchResultPage = observer(function LiveSearchResultPage() {
+  const c = Di.find(LiveSearchResultController);
+  const logo = w(120);
+  return (
+    <div className="ls-page" data-testid="live-search-result-page">
+      <LiveSearchTopBar />
+      <LiveSearchBar model={c} onSubmit={() => void c.search()} />
+      {c.results.length > 0 ? (
+        <div className="ls-heading ls-heading--result">
+          <h2>{tr("search_result")}</h2>
+        </div>
+      ) : null}
+      {c.results.length === 0 && !c.loading ? <MobileEmptyWidget /> : null}
+      {c.loading ? (
+        <span className="ls-spinner" role="status" aria-label={tr("loading")} />
+      ) : (
+        <ul className="ls-results" data-testid="live-search-results">
+          {c.results.map((ch, i) => (
+            <li key={ch.id ?? `i${i}`}>
+              <button type="button" className="ls-result" onClick={() => void c.onChannelTap(ch)}>
+                <TextImageWidget width={logo} height={logo} url={ch.logo} name={ch.name} />
+                <span className="ls-result__name">{ch.name ?? ""}</span>
+                <img
+                  className="ls-result__arrow"
+                  src={asset("assets/images/arrow_right.svg")}
+                  alt=""
+                  aria-hidden="true"
+                />
+              </button>
+            </li>
+          ))}
+        </ul>
+      )}
+    </div>
+  );
+});
