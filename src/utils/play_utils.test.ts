@@ -52,7 +52,10 @@ describe("player channels", () => {
   });
 
   it.each([
-    [{ width: "1920", height: 1080 }, { width: 1920, height: 1080 }],
+    [
+      { width: "1920", height: 1080 },
+      { width: 1920, height: 1080 },
+    ],
     [{ width: 1920.5, height: 1080 }, null],
     [{ width: "wide" }, null],
     [null, null],

@@ -60,12 +60,15 @@ export const LiveChannelList = observer(function LiveChannelList({
   controller,
   showPlaying = true,
   logoUnits = 100,
+  endUnits = 0,
   className,
 }: {
   controller: MobileLiveController;
   showPlaying?: boolean;
   /** The logo's side in portrait units. */
   logoUnits?: number;
+  /** Room after the last row (portrait units), for a bar laid over the list's end. */
+  endUnits?: number;
   className?: string;
 }) {
   const ref = useRef<HTMLDivElement>(null);
@@ -78,6 +81,7 @@ export const LiveChannelList = observer(function LiveChannelList({
     estimateSize: () => rowPx,
     getItemKey: (i) => `${list[i]?.name ?? ""}#${i}`,
     overscan: 4,
+    paddingEnd: (endUnits * screenUnits.width) / 1080,
     initialRect: { width: screenUnits.width, height: screenUnits.height },
     useFlushSync: false,
   });

@@ -12,6 +12,9 @@ import { liveText } from "./live_control_texts";
 import { MobileLiveController } from "./mobile_live_controller";
 import "./mobile_live_page.css";
 
+/** The home shell's bottom bar lies over the tab's lower end. */
+const HOME_BAR_UNITS = 168;
+
 function asset(path: string): string {
   return `${import.meta.env.BASE_URL}${path}`;
 }
@@ -122,7 +125,11 @@ export const MobileLivePage = observer(function MobileLivePage() {
       ) : (
         <div className="live-lower">
           <GroupColumn controller={controller} />
-          <LiveChannelList controller={controller} className="live-lower__channels" />
+          <LiveChannelList
+            controller={controller}
+            endUnits={HOME_BAR_UNITS}
+            className="live-lower__channels"
+          />
         </div>
       )}
     </div>
