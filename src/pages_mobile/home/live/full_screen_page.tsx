@@ -1,3 +1,4 @@
+import { reaction } from "mobx";
 import { observer } from "mobx-react-lite";
 import { type CSSProperties, type PointerEvent, useEffect, useRef } from "react";
 import { Di } from "../../../platform/di";
@@ -252,6 +253,15 @@ const FullScreen = observer(function FullScreen({ controller }: { controller: Mo
   const gestures = useGestures(controller);
   // Opened by name, the page enters full screen itself; the portrait layout comes back when it goes.
   useEffect(() => controller.fullScreenPageShown(), [controller]);
+  // The picture box follows the screen when the device turns after the page opened.
+  useEffect(
+    () =>
+      reaction(
+        () => [screenUnits.width, screenUnits.height],
+        () => void controller.setVideoWidthHeight().catch(fail),
+      ),
+    [controller],
+  );
   return (
     <div
       className="ful-page"

@@ -35,6 +35,7 @@ const ChannelRow = observer(function ChannelRow({
       className={playing ? "live-channel-row live-channel-row--playing" : "live-channel-row"}
       data-testid="live-channel-row"
       data-channel-id={channel.id ?? ""}
+      data-group-id={channel.groupId ?? ""}
       aria-current={playing ? "true" : undefined}
       onClick={() => void controller.handleLiveChannel(channel).catch(() => undefined)}
     >
