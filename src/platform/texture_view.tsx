@@ -117,17 +117,7 @@ export function TextureView({ textureId, volume, className }: TextureViewProps) 
   useEffect(() => {
     if (volume === undefined) return;
     if (source) source.setVolume?.(textureId, volume);
-    else {
-      const el = ref.current;
-      const host = placement();
-      if (!el || !host) return;
-      const box = el.getBoundingClientRect();
-      host.placeTexture(
-        textureId,
-        { x: box.left, y: box.top, width: box.width, height: box.height },
-        { volume },
-      );
-    }
+    else reportRef.current?.();
   }, [textureId, volume]);
 
   return (
