@@ -1,6 +1,6 @@
 import { useVirtualizer } from "@tanstack/react-virtual";
 import { observer } from "mobx-react-lite";
-import { type CSSProperties, useLayoutEffect, useRef } from "react";
+import { type CSSProperties, useCallback, useEffect, useLayoutEffect, useRef, useState } from "react";
 import type { LiveChannel } from "../../../data/model/live_channel";
 import { screenUnits } from "../../../platform/screen";
 import { TextImageWidget } from "../../../widget/text_image_widget";
@@ -21,12 +21,19 @@ const ChannelRow = observer(function ChannelRow({
   channel,
   showPlaying,
   logoPx,
+  scrolling,
 }: {
   controller: MobileLiveController;
   channel: LiveChannel;
   showPlaying: boolean;
   logoPx: number;
+  /** The list is being scrolled: a row that comes into view waits with its logo until it stops. */
+  scrolling: boolean;
 }) {
+  const [logoWanted, setLogoWanted] = useState(!scrolling);
+  useEffect(() => {
+    if (!scrolling) setLogoWanted(true);
+  }, [scrolling]);
   const current = controller.currentChannel.id;
   const playing = showPlaying && current != null && channel.id === current;
   return (
@@ -39,7 +46,12 @@ const ChannelRow = observer(function ChannelRow({
       aria-current={playing ? "true" : undefined}
       onClick={() => void controller.handleLiveChannel(channel).catch(() => undefined)}
     >
-      <TextImageWidget width={logoPx} height={logoPx} url={channel.logo} name={channel.name} />
+      <TextImageWidget
+        width={logoPx}
+        height={logoPx}
+        url={logoWanted ? channel.logo : undefined}
+        name={channel.name}
+      />
       <span className="live-channel-row__name">{channel.name ?? ""}</span>
       {playing ? (
         <img
@@ -76,11 +88,15 @@ export const LiveChannelList = observer(function LiveChannelList({
   const list = controller.channelList;
   const rowPx = channelRowPx();
   const logoPx = (logoUnits * screenUnits.width) / 1080;
+  // Stable options: a new key function makes the virtualizer measure every row again.
+  const estimateSize = useCallback(() => rowPx, [rowPx]);
+  const getItemKey = useCallback((i: number) => `${list[i]?.name ?? ""}#${i}`, [list]);
+  const getScrollElement = useCallback(() => ref.current, []);
   const virtualizer = useVirtualizer({
     count: list.length,
-    getScrollElement: () => ref.current,
-    estimateSize: () => rowPx,
-    getItemKey: (i) => `${list[i]?.name ?? ""}#${i}`,
+    getScrollElement,
+    estimateSize,
+    getItemKey,
     overscan: 4,
     paddingEnd: (endUnits * screenUnits.width) / 1080,
     initialRect: { width: screenUnits.width, height: screenUnits.height },
@@ -123,6 +139,7 @@ export const LiveChannelList = observer(function LiveChannelList({
                 channel={channel}
                 showPlaying={showPlaying}
                 logoPx={logoPx}
+                scrolling={virtualizer.isScrolling}
               />
             </div>
           );
