@@ -213,3 +213,19 @@ test("a tune that fails moves to another hot channel", async ({ page }) => {
   const now = await playingChannel(page);
   expect(now).not.toBe(tapped);
 });
+
+test("the host opens the full-screen page by name: landscape until it closes", async ({ page }) => {
+  await openLiveTab(page);
+  await openPanel(page);
+  await page.getByLabel("Host call", { exact: true }).selectOption("navigateToRoute");
+  await page.getByLabel("Host call arguments").fill('"/liveFul"');
+  await page.getByRole("button", { name: "Send", exact: true }).click();
+  await closePanel(page);
+  await expect(page.getByTestId("full-screen-page")).toBeVisible();
+  await expect(page.getByTestId("screen-root")).toHaveAttribute("data-canvas", "landscape");
+  await expect(page.getByTestId("live-groups")).toBeHidden();
+  await page.goBack();
+  await expect(page.getByTestId("full-screen-page")).toBeHidden();
+  await expect(page.getByTestId("screen-root")).toHaveAttribute("data-canvas", "portrait");
+  await expect(page.getByTestId("live-groups")).toBeVisible();
+});

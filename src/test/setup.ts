@@ -1,5 +1,6 @@
 import { cleanup } from "@testing-library/react";
 import { afterEach } from "vitest";
+import { mediaVolume, screenBrightness } from "../platform/brightness_volume";
 import { Di } from "../platform/di";
 import { _resetFiles } from "../platform/files";
 import { setHostTransport } from "../platform/host";
@@ -23,5 +24,7 @@ afterEach(() => {
   _resetPlatformStore();
   _resetFiles();
   ImageCacheManager._reset();
+  screenBrightness._reset();
+  mediaVolume._reset();
   globalThis.localStorage?.clear();
 });
