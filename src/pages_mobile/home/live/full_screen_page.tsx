@@ -120,7 +120,7 @@ const ChannelSheet = observer(function ChannelSheet({ controller }: { controller
               <span className="ful-sheet-group__text">
                 <span className="ful-sheet-group__name">{g.groupName ?? ""}</span>
                 {selected ? (
-                  <span className="ful-sheet-group__count">{`${g.total ?? 0} Channels`}</span>
+                  <span className="ful-sheet-group__count" dir="auto">{`${g.total ?? 0} Channels`}</span>
                 ) : null}
               </span>
             </button>
@@ -130,7 +130,7 @@ const ChannelSheet = observer(function ChannelSheet({ controller }: { controller
       <LiveChannelList
         controller={controller}
         showPlaying={false}
-        logoUnits={90}
+        logoUnits={64}
         className="ful-sheet__channels"
       />
       <div className="ful-sheet__end">
