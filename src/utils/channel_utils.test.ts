@@ -64,6 +64,7 @@ describe("ChannelUtils wrappers", () => {
 
   it("the player wrappers that take arguments give null on any failure; the others pass it on", async () => {
     host.setFault("Player", "setPlayer", "error");
+    host.setFault("Player", "closePlayer", "error");
     await expect(ChannelUtils.createPlayerMethodChannel("setPlayer", { url: "u" })).resolves.toBeNull();
     await expect(ChannelUtils.createVodPlayerMethodChannel("vodSeekTo", 5)).resolves.toBeNull();
     await expect(ChannelUtils.createPlayerMethodChannelNoParams("closePlayer")).rejects.toThrow();
