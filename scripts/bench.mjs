@@ -15,3 +15,4 @@ run("node", ["scripts/bench-startup.mjs"]);
 // the downloads page under 1,000 progress events a second
 run("node", ["scripts/bench-downloads.mjs"]);
 run("node", ["scripts/bench-home.mjs"]);
+run("node", ["scripts/bench-live.mjs"]); // one live group of 3,000 channels, shown and scrolled

@@ -41,3 +41,18 @@ export function hideKeyboard(): void {
   const active = globalThis.document?.activeElement;
   if (active && "blur" in active && typeof active.blur === "function") active.blur();
 }
+
+/** Hides the status and navigation bars (the live player's full screen); nothing a page can do here. */
+export async function hideSystemOverlays(): Promise<void> {}
+
+/** Allows only the landscape orientations where the platform lets a page lock it. */
+export async function lockLandscape(): Promise<void> {
+  const orientation = globalThis.screen?.orientation as
+    | (ScreenOrientation & { lock?: (o: string) => Promise<void> })
+    | undefined;
+  try {
+    await orientation?.lock?.("landscape");
+  } catch {
+    // Not allowed here.
+  }
+}

@@ -32,6 +32,14 @@ export interface TexturePlacement {
 
 let source: TextureSource | null = null;
 
+// A native surface can be in one place only: the view mounted last shows it, and
+// when it goes the one before takes the surface back.
+const shownBy = new Map<number, Array<() => void>>();
+
+function isTop(id: number, report: () => void): boolean {
+  return shownBy.get(id)?.at(-1) === report;
+}
+
 /** Installs (or with null removes) the in-page texture source. */
 export function setTextureSource(s: TextureSource | null): void {
   source = s;
@@ -57,6 +65,7 @@ export interface TextureViewProps {
 export function TextureView({ textureId, volume, className }: TextureViewProps) {
   const ref = useRef<HTMLDivElement>(null);
   const volumeRef = useRef(volume);
+  const reportRef = useRef<(() => void) | null>(null);
   volumeRef.current = volume;
 
   useEffect(() => {
@@ -69,6 +78,7 @@ export function TextureView({ textureId, volume, className }: TextureViewProps) 
     let frame = 0;
     const report = () => {
       frame = 0;
+      if (!isTop(textureId, report)) return;
       const box = el.getBoundingClientRect();
       const settings = volumeRef.current === undefined ? {} : { volume: volumeRef.current };
       host.placeTexture(
@@ -80,6 +90,8 @@ export function TextureView({ textureId, volume, className }: TextureViewProps) 
     const schedule = () => {
       if (frame === 0) frame = requestAnimationFrame(report);
     };
+    shownBy.set(textureId, [...(shownBy.get(textureId) ?? []), report]);
+    reportRef.current = report;
     report();
     const observer = typeof ResizeObserver === "function" ? new ResizeObserver(schedule) : null;
     observer?.observe(el);
@@ -90,24 +102,22 @@ export function TextureView({ textureId, volume, className }: TextureViewProps) 
       observer?.disconnect();
       window.removeEventListener("resize", schedule);
       window.removeEventListener("scroll", schedule, true);
-      host.placeTexture(textureId, null, {});
+      reportRef.current = null;
+      const wasTop = isTop(textureId, report);
+      const rest = (shownBy.get(textureId) ?? []).filter((r) => r !== report);
+      if (rest.length > 0) shownBy.set(textureId, rest);
+      else shownBy.delete(textureId);
+      if (!wasTop) return;
+      const previous = rest.at(-1);
+      if (previous) previous();
+      else host.placeTexture(textureId, null, {});
     };
   }, [textureId]);
 
   useEffect(() => {
     if (volume === undefined) return;
     if (source) source.setVolume?.(textureId, volume);
-    else {
-      const el = ref.current;
-      const host = placement();
-      if (!el || !host) return;
-      const box = el.getBoundingClientRect();
-      host.placeTexture(
-        textureId,
-        { x: box.left, y: box.top, width: box.width, height: box.height },
-        { volume },
-      );
-    }
+    else reportRef.current?.();
   }, [textureId, volume]);
 
   return (

@@ -77,7 +77,7 @@ describe("route table", () => {
     {
       route: "/liveSearchResult",
       options: {},
-      value: () => read(LiveSearchResultController, (c) => c.query),
+      value: () => read(LiveSearchResultController, (c) => c.searchText),
       expected: "",
     },
     {

@@ -2,6 +2,7 @@ import { ApiService } from "../data/apis/api_service";
 import { HttpUtils } from "../data/apis/http_utils";
 import { QoSdkUtils } from "../data/apis/qo_sdk_utils";
 import { appLifecycleOverrides } from "../platform/app_lifecycle";
+import { mediaVolume, screenBrightness } from "../platform/brightness_volume";
 import { deviceOverrides } from "../platform/device";
 import { Di } from "../platform/di";
 import { _resetFiles } from "../platform/files";
@@ -37,6 +38,8 @@ export const METHOD_EVENTS = "com.media_shelf/method";
  */
 export function resetApp(): void {
   Nav._reset();
+  screenBrightness._reset();
+  mediaVolume._reset();
   Di._reset();
   overlay.dismiss();
   resetUi();

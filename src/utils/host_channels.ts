@@ -19,16 +19,16 @@ export class HostChannels {
   }
 
   /** Sends {"params": value} on "common"; host errors reach the caller. */
-  static createMethodChannel(method: string, value: CodecValue): Promise<CodecValue> {
+  static async createMethodChannel(method: string, value: CodecValue): Promise<CodecValue> {
     return hostTransport().invoke(HostChannels.instance.commonChannel, method, { params: value });
   }
 
   /** Sends the caller's map unchanged on "common". */
-  static createMethodCall(method: string, map: CodecMap): Promise<CodecValue> {
+  static async createMethodCall(method: string, map: CodecMap): Promise<CodecValue> {
     return hostTransport().invoke(HostChannels.instance.commonChannel, method, map);
   }
 
-  static createMethodChannelNoParams(method: string): Promise<CodecValue> {
+  static async createMethodChannelNoParams(method: string): Promise<CodecValue> {
     return hostTransport().invoke(HostChannels.instance.commonChannel, method, null);
   }
 
@@ -41,7 +41,7 @@ export class HostChannels {
     }
   }
 
-  static createPlayerMethodChannelNoParams(method: string): Promise<CodecValue> {
+  static async createPlayerMethodChannelNoParams(method: string): Promise<CodecValue> {
     return hostTransport().invoke(HostChannels.instance.playerChannel, method, null);
   }
 
@@ -54,7 +54,7 @@ export class HostChannels {
     }
   }
 
-  static createVodPlayerMethodChannelNoParams(method: string): Promise<CodecValue> {
+  static async createVodPlayerMethodChannelNoParams(method: string): Promise<CodecValue> {
     return hostTransport().invoke(HostChannels.instance.vodPlayerChannel, method, null);
   }
 

@@ -236,10 +236,18 @@ export function liveEventSpeed(event: { [key: string]: CodecValue }): string | n
   return typeof speed === "string" ? speed : null;
 }
 
+/** An event of the live player: a code, or a map of statistics. */
+export type LivePlayerEvent = number | { [key: string]: CodecValue };
+
+/** An event of the on-demand player, with the whole map for the log. */
+export interface VodPlayerEvent {
+  status: string;
+  state: number;
+  map: Record<string, CodecValue>;
+}
+
 /** One event of the on-demand player: its status ("onInit" when missing) and state (0 when missing). */
-export function readVodPlayerEvent(
-  event: CodecValue,
-): { status: string; state: number; map: Record<string, CodecValue> } | null {
+export function readVodPlayerEvent(event: CodecValue): VodPlayerEvent | null {
   if (event === null || typeof event !== "object" || Array.isArray(event) || event instanceof Uint8Array)
     return null;
   const map: Record<string, CodecValue> = {};

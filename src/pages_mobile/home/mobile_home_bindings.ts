@@ -1,6 +1,7 @@
 import { type Bindings, Di } from "../../platform/di";
 import { MobileCloudController } from "./cloud/mobile_cloud_controller";
 import { MobileDemandController } from "./demand/mobile_demand_controller";
+import { HomeTab } from "./home_tab";
 import { MobileKidsController } from "./kids/mobile_kids_controller";
 import { MobileLiveController } from "./live/mobile_live_controller";
 import { MobileHomeController } from "./mobile_home_controller";
@@ -12,8 +13,15 @@ import { MobileSeriesController } from "./series/mobile_series_controller";
 /** The home shell and every tab's controller, made at once; the live one is never removed. */
 export class MobileHomeBindings implements Bindings {
   dependencies(): void {
-    Di.put(MobileHomeController, new MobileHomeController());
-    Di.put(MobileLiveController, new MobileLiveController(), { permanent: true });
+    const home = new MobileHomeController();
+    Di.put(MobileHomeController, home);
+    Di.put(
+      MobileLiveController,
+      new MobileLiveController(() => home.tabs[home.currentIndex] === HomeTab.live),
+      {
+        permanent: true,
+      },
+    );
     Di.put(MobileRecommendController, new MobileRecommendController());
     Di.put(MobileMovieController, new MobileMovieController());
     Di.put(MobileSeriesController, new MobileSeriesController());

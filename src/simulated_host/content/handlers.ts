@@ -408,7 +408,18 @@ function appInfo(_req: ServiceRequest, ctx: ServiceContext): ServiceReply {
 
 // ------------------------------------------------------------ live endpoints
 
+/** The one group that holds every channel while the setting "oneLiveGroup" is on. */
+const ALL_CHANNELS_GROUP = 100;
+
 function liveCategories(_req: ServiceRequest, ctx: ServiceContext): ServiceReply {
+  if (ctx.settings.oneLiveGroup) {
+    const all = {
+      id: ALL_CHANNELS_GROUP,
+      name: "All channels",
+      channelIds: ctx.catalogue.channels.map((c) => c.id),
+    };
+    return ok([groupJson(all, ctx)]);
+  }
   return ok(ctx.catalogue.groups.map((g) => groupJson(g, ctx)));
 }
 
@@ -417,7 +428,8 @@ function liveChannels(req: ServiceRequest, ctx: ServiceContext): ServiceReply {
   const groupId = intParam(req, "categoryId");
   const term = foldText(req.query.get("q") ?? "");
   const c = ctx.catalogue;
-  let channels = groupId === undefined ? c.channels : c.channels.filter((ch) => ch.groupId === groupId);
+  const every = groupId === undefined || (ctx.settings.oneLiveGroup && groupId === ALL_CHANNELS_GROUP);
+  let channels = every ? c.channels : c.channels.filter((ch) => ch.groupId === groupId);
   if (term !== "") channels = channels.filter((ch) => foldText(ch.name).includes(term));
   return ok(channels.map((ch) => channelJson(ch, ctx)));
 }

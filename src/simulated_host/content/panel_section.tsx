@@ -112,6 +112,14 @@ const ContentPanel = observer(function ContentPanel({ host }: { host: SimulatedH
         />{" "}
         downloads
       </label>
+      <label>
+        <input
+          type="checkbox"
+          checked={s.oneLiveGroup}
+          onChange={(ev) => runInAction(() => (s.oneLiveGroup = ev.target.checked))}
+        />{" "}
+        All live channels in one group
+      </label>
       <h4>Pictures</h4>
       {numberInput(s.pictureDelayMs, (n) => (s.pictureDelayMs = n), "Picture delay ms", 100, 30_000)}
       {numberInput(s.pictureFailShare, (n) => (s.pictureFailShare = n), "Picture failure share", 0.05, 1)}

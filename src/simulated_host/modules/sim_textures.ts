@@ -72,6 +72,8 @@ class SimTextures implements TextureSource {
     const doc = container.ownerDocument;
     const canvas = doc.createElement("canvas");
     canvas.dataset.testid = "texture-canvas";
+    // The test picture's texts read left to right in every language.
+    canvas.dir = "ltr";
     container.append(canvas);
     let frame = 0;
     let running = true;

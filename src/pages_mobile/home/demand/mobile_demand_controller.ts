@@ -4,7 +4,7 @@ import { Controller, Di, makeControllerObservable, type Token } from "../../../p
 import { tr } from "../../../translations/tr";
 import { ChannelUtils } from "../../../utils/channel_utils";
 import { logger } from "../../../utils/log";
-import { SpKeys, SpUtils } from "../../../utils/sp_utils";
+import { isSignedIn, SpKeys, SpUtils } from "../../../utils/sp_utils";
 import { TabController } from "../../../widget/tab_controller";
 import { MobileKidsController } from "../kids/mobile_kids_controller";
 import { MobileMovieController } from "../movie/mobile_movie_controller";
@@ -59,7 +59,7 @@ export class MobileDemandController extends Controller {
 
   setTabs(): void {
     const tabs: string[] = [];
-    if (SpUtils.getBool(SpKeys.apiLogin)) {
+    if (isSignedIn()) {
       const id = SpUtils.getString(SpKeys.selectRoles);
       let name = "";
       try {

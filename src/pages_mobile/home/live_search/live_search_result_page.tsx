@@ -1,9 +1,96 @@
+import { useVirtualizer } from "@tanstack/react-virtual";
+import { observer } from "mobx-react-lite";
+import { type CSSProperties, useCallback, useLayoutEffect, useRef } from "react";
 import { Di } from "../../../platform/di";
-import { BlankPage } from "../../blank_page";
+import { screenUnits, w } from "../../../platform/screen";
+import { tr } from "../../../translations/tr";
+import { MobileEmptyWidget } from "../../../widget/mobile_empty_widget";
+import { TextImageWidget } from "../../../widget/text_image_widget";
+import { LiveSearchBar, LiveSearchTopBar } from "./live_search_bar";
 import { LiveSearchResultController } from "./live_search_result_controller";
+import "./live_search.css";
 
-/** The live channel search results. */
-export function LiveSearchResultPage() {
-  Di.find(LiveSearchResultController);
-  return <BlankPage titleKey="search_result" testId="live-search-result-page" />;
+function asset(path: string): string {
+  return `${import.meta.env.BASE_URL}${path}`;
 }
+
+/** The results, virtualised: a short term can match thousands of channels. */
+const ResultList = observer(function ResultList({
+  controller,
+  logo,
+}: {
+  controller: LiveSearchResultController;
+  logo: number;
+}) {
+  const ref = useRef<HTMLUListElement>(null);
+  const list = controller.results;
+  const rowPx = w(160);
+  const estimateSize = useCallback(() => rowPx, [rowPx]);
+  const getItemKey = useCallback((i: number) => `${list[i]?.id ?? "x"}#${i}`, [list]);
+  const getScrollElement = useCallback(() => ref.current, []);
+  const virtualizer = useVirtualizer({
+    count: list.length,
+    getScrollElement,
+    estimateSize,
+    getItemKey,
+    overscan: 4,
+    initialRect: { width: screenUnits.width, height: screenUnits.height },
+    useFlushSync: false,
+  });
+  // biome-ignore lint/correctness/useExhaustiveDependencies: a new row extent re-measures the rows
+  useLayoutEffect(() => virtualizer.measure(), [rowPx, virtualizer]);
+  return (
+    <ul
+      ref={ref}
+      className="ls-results"
+      data-testid="live-search-results"
+      style={{ "--total": `${virtualizer.getTotalSize()}px` } as CSSProperties}
+    >
+      {virtualizer.getVirtualItems().map((item) => {
+        const ch = list[item.index];
+        if (!ch) return null;
+        return (
+          <li
+            key={item.key}
+            className="ls-results__slot"
+            style={{ "--y": `${item.start}px` } as CSSProperties}
+          >
+            <button type="button" className="ls-result" onClick={() => void controller.onChannelTap(ch)}>
+              <TextImageWidget width={logo} height={logo} url={ch.logo} name={ch.name} />
+              <span className="ls-result__name">{ch.name ?? ""}</span>
+              <img
+                className="ls-result__arrow"
+                src={asset("assets/images/arrow_right.svg")}
+                alt=""
+                aria-hidden="true"
+              />
+            </button>
+          </li>
+        );
+      })}
+    </ul>
+  );
+});
+
+/** The channels found for a term. */
+export const LiveSearchResultPage = observer(function LiveSearchResultPage() {
+  const c = Di.find(LiveSearchResultController);
+  const logo = w(120);
+  return (
+    <div className="ls-page" data-testid="live-search-result-page">
+      <LiveSearchTopBar />
+      <LiveSearchBar model={c} onSubmit={() => void c.search()} />
+      {c.results.length > 0 ? (
+        <div className="ls-heading ls-heading--result">
+          <h2>{tr("search_result")}</h2>
+        </div>
+      ) : null}
+      {c.results.length === 0 && !c.loading ? <MobileEmptyWidget /> : null}
+      {c.loading ? (
+        <span className="ls-spinner" role="status" aria-label={tr("loading")} />
+      ) : (
+        <ResultList controller={c} logo={logo} />
+      )}
+    </div>
+  );
+});

@@ -14,7 +14,7 @@ import { tr } from "../../../translations/tr";
 import { ChannelUtils, fireAndForget } from "../../../utils/channel_utils";
 import { LocalDataUtil } from "../../../utils/local_data_util";
 import { logger } from "../../../utils/log";
-import { SpKeys, SpUtils } from "../../../utils/sp_utils";
+import { isSignedIn } from "../../../utils/sp_utils";
 import { Utils } from "../../../utils/utils";
 import { Common } from "../../../widget/common";
 import { BannerPageController } from "./banner_pager";
@@ -274,7 +274,7 @@ export class MobileRecommendController extends Controller {
 
   /** Reloads continue watching from the host's records (signed in, or the tavi edition). */
   async getRecentlyData(): Promise<void> {
-    if (!SpUtils.getBool(SpKeys.apiLogin) && !Utils.isTavi) return;
+    if (!isSignedIn() && !Utils.isTavi) return;
     await new Promise<void>((resolve) => {
       if (this.setTimeout(resolve, RECORDS_DELAY_MS) === null) resolve();
     });
