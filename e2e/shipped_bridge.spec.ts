@@ -39,7 +39,11 @@ interface Shipped {
 
 const test = base.extend<{ shipped: Shipped }>({
   shipped: async ({ page }, use) => {
-    test.skip(!existsSync(`${DIST}/index.html`), "no shipped build: run `npm run build` first");
+    // scripts/test.sh makes the shipped build first; in CI its absence is a failure.
+    if (!existsSync(`${DIST}/index.html`)) {
+      if (process.env.CI) throw new Error("no shipped build in dist/");
+      test.skip(true, "no shipped build: run `npm run build` first");
+    }
     const host = await startSimulatedHost({ edition: "kavelo" });
     const bridge = await installAndroidBridge(page, host, { methods: [...contract.methods.keys()] });
     const scripts = await serveApp(page, DIST);
@@ -93,7 +97,7 @@ test("the client and the stand-in keep to README.md's host-bridge table", async 
   // The stand-in answers every method of the table and sends every event of it.
   expect([...PLUGIN_METHODS].sort()).toEqual([...contract.methods.keys()].sort());
   expect([...PLUGIN_EVENTS].sort()).toEqual([...contract.events.keys()].sort());
-  // The client calls only the table's methods, with arguments of the table's shapes.
+  // The stand-in declares only the table's methods; the client calls them with arguments of the table's shapes.
   const own = shipped.bridge.posted.filter(
     (c) => c.methodName !== "addListener" && c.methodName !== "removeListener",
   );
@@ -110,11 +114,14 @@ test("the client and the stand-in keep to README.md's host-bridge table", async 
   expect(shipped.bridge.listenedEvents).toEqual(new Set(contract.events.keys()));
   for (const { eventName, data } of shipped.bridge.sentEvents)
     expect(Object.keys(data).sort(), eventName).toEqual([...(contract.events.get(eventName) ?? [])].sort());
-
-  // The live and on-demand players' texture rectangles (`placeTexture`) go through the
-  // same plugin; once their row is in the table, this test asks the stand-in to
-  // answer it and a road of the players here uses it.
 });
+
+// The live and on-demand players' textures inside the host report their rectangle
+// through this plugin ("placeTexture"). When that row is in README.md's table, the
+// test above fails until the stand-in answers it (PLUGIN_METHODS and `answer` in
+// support/android_bridge.mjs); this road then opens a player and checks the
+// rectangles the host receives.
+test.fixme("a player's texture rectangle reaches the host through the plugin", async () => {});
 
 test.describe("a failing host method", () => {
   for (const [fault, expected] of [
