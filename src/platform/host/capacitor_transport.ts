@@ -53,30 +53,34 @@ export class CapacitorTransport implements HostTransport {
   private readonly handlers = new Map<string, HostCallHandler>();
   private wired: Promise<void> | null = null;
 
+  // The four listeners are asked for together, before any listen or call that
+  // follows: the plugin takes calls in the order they are made.
   private wire(): Promise<void> {
-    this.wired ??= (async () => {
-      await this.plugin.addListener("event", (e) => this.receivers.get(e.channel)?.onEvent(e.event));
-      await this.plugin.addListener("eventError", (e) =>
+    this.wired ??= Promise.all([
+      this.plugin.addListener("event", (e) => this.receivers.get(e.channel)?.onEvent(e.event)),
+      this.plugin.addListener("eventError", (e) =>
         this.receivers.get(e.channel)?.onError?.(new HostError(e.code, e.message)),
-      );
-      await this.plugin.addListener("eventDone", (e) => this.receivers.get(e.channel)?.onDone?.());
-      await this.plugin.addListener("hostCall", (e) => void this.answer(e));
-    })();
+      ),
+      this.plugin.addListener("eventDone", (e) => this.receivers.get(e.channel)?.onDone?.()),
+      this.plugin.addListener("hostCall", (e) => void this.answer(e)),
+    ]).then(() => undefined);
     return this.wired;
   }
 
+  // Exactly one reply per call: a reply that fails to go out is not followed by another.
   private async answer(e: { callId: string; channel: string; method: string; args: CodecValue }) {
-    const handler = this.handlers.get(e.channel);
+    let reply: { callId: string; value?: CodecValue; error?: { code: string; message: string } };
     try {
+      const handler = this.handlers.get(e.channel);
       if (!handler) throw new MissingMethodError(e.channel, e.method);
-      const value = await handler(e.method, e.args);
-      await this.plugin.replyHostCall({ callId: e.callId, value });
+      reply = { callId: e.callId, value: (await handler(e.method, e.args)) ?? null };
     } catch (err) {
       const code =
         err instanceof HostError ? err.code : err instanceof MissingMethodError ? NOT_IMPLEMENTED : "error";
       const message = err instanceof Error ? err.message : String(err);
-      await this.plugin.replyHostCall({ callId: e.callId, error: { code, message } }).catch(() => undefined);
+      reply = { callId: e.callId, error: { code, message } };
     }
+    await this.plugin.replyHostCall(reply).catch(() => undefined);
   }
 
   async invoke(channel: string, method: string, args: CodecValue = null): Promise<CodecValue> {
@@ -93,9 +97,11 @@ export class CapacitorTransport implements HostTransport {
 
   listen(channel: string, receiver: EventReceiver): EventSubscription {
     this.receivers.set(channel, receiver);
-    void this.wire()
-      .then(() => this.plugin.listen({ channel }))
-      .catch((err: unknown) => receiver.onError?.(new HostError("listen", String(err))));
+    // Asked for now, not after the wiring: a call made right after this one (start a
+    // download, then hear its progress) must reach the host after the listen.
+    void Promise.all([this.wire(), this.plugin.listen({ channel })]).catch((err: unknown) =>
+      receiver.onError?.(new HostError("listen", String(err))),
+    );
     return {
       cancel: () => {
         if (this.receivers.get(channel) !== receiver) return;
@@ -108,7 +114,8 @@ export class CapacitorTransport implements HostTransport {
   setCallHandler(channel: string, handler: HostCallHandler | null): void {
     if (handler) this.handlers.set(channel, handler);
     else this.handlers.delete(channel);
-    void this.wire();
+    // Without the listener no host call arrives; there is nobody to tell here.
+    void this.wire().catch(() => undefined);
   }
 
   exitApp(): Promise<void> {
