@@ -121,7 +121,17 @@ test("the client and the stand-in keep to README.md's host-bridge table", async 
 // test above fails until the stand-in answers it (PLUGIN_METHODS and `answer` in
 // support/android_bridge.mjs); this road then opens a player and checks the
 // rectangles the host receives.
-test.fixme("a player's texture rectangle reaches the host through the plugin", async () => {});
+test("a player's texture rectangle reaches the host through the plugin", async ({ page, shipped }) => {
+  await shipped.start();
+  await tabs(page).filter({ hasText: "LiveTV" }).click();
+  await expect
+    .poll(() => shipped.bridge.placed.some((p) => p.visible && p.width > 0 && p.height > 0))
+    .toBe(true);
+  const shown = shipped.bridge.placed.filter((p) => p.visible).at(-1);
+  // The live picture fills the page's width in portrait, 16:9 or less.
+  expect(shown?.width).toBeGreaterThan(300);
+  expect(shown?.textureId).toEqual(expect.any(Number));
+});
 
 test.describe("a failing host method", () => {
   for (const [fault, expected] of [

@@ -47,6 +47,16 @@ export interface AndroidBridge {
   readonly exited: boolean;
   /** Every plugin call the page made, in order. */
   readonly posted: PostedCall[];
+  /** Every "placeTexture" the page sent, in order. */
+  readonly placed: {
+    textureId: number;
+    visible: boolean;
+    x: number;
+    y: number;
+    width: number;
+    height: number;
+    volume?: number;
+  }[];
   /** Every `replyHostCall` the page made, in order. */
   readonly hostCallReplies: HostCallReply[];
   /** Every listener event sent to the page, in order. */

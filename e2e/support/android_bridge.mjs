@@ -43,7 +43,7 @@ const NATIVE_BRIDGE = readFileSync(
 
 const PLUGIN = "HostBridge";
 /** The plugin's own methods that this stand-in answers (besides the listener methods). */
-export const PLUGIN_METHODS = ["invoke", "listen", "cancel", "replyHostCall", "exitApp"];
+export const PLUGIN_METHODS = ["invoke", "listen", "cancel", "replyHostCall", "exitApp", "placeTexture"];
 /** The listener events it sends. */
 export const PLUGIN_EVENTS = ["event", "eventError", "eventDone", "hostCall"];
 
@@ -101,6 +101,7 @@ export async function installAndroidBridge(page, host, { methods = PLUGIN_METHOD
   const listening = new Set();
   const hostCalls = new Map();
   const posted = [];
+  const placed = [];
   const hostCallReplies = [];
   const sentEvents = [];
   let nextCall = 0;
@@ -170,6 +171,10 @@ export async function installAndroidBridge(page, host, { methods = PLUGIN_METHOD
       case "exitApp":
         state.exited = true;
         return reply({});
+      // Where the page shows a texture; the native side would place its surface there.
+      case "placeTexture":
+        placed.push(options);
+        return reply({});
       default:
         return fail("UNIMPLEMENTED", `${methodName} is not a HostBridge method`);
     }
@@ -178,6 +183,7 @@ export async function installAndroidBridge(page, host, { methods = PLUGIN_METHOD
   const bridge = {
     listening,
     posted,
+    placed,
     hostCallReplies,
     sentEvents,
     /** Listener events the page has added a listener for. */

@@ -148,7 +148,7 @@ describe("CapacitorTransport.listen", () => {
 });
 
 describe("CapacitorTransport host calls", () => {
-  async function hostCall(transport: CapacitorTransport, channel: string, method: string, args: CodecValue) {
+  async function hostCall(_transport: CapacitorTransport, channel: string, method: string, args: CodecValue) {
     await settle();
     fake.fire("hostCall", { callId: "c1", channel, method, args });
     await settle();
