@@ -27,6 +27,8 @@ export interface ContentServiceSettings {
   pictureDelayMs: number;
   /** Share of pictures the route refuses. */
   pictureFailShare: number;
+  /** The catalogue holds 10,000 further titles (the library's benchmark). */
+  largeLibrary: boolean;
 }
 
 export function defaultSettings(): ContentServiceSettings {
@@ -42,6 +44,7 @@ export function defaultSettings(): ContentServiceSettings {
     download: true,
     pictureDelayMs: 0,
     pictureFailShare: 0,
+    largeLibrary: false,
   };
 }
 
@@ -80,6 +83,7 @@ export function readSettings(text: string | null): ContentServiceSettings {
   if (typeof m.download === "boolean") out.download = m.download;
   out.pictureDelayMs = num(m.pictureDelayMs, out.pictureDelayMs, 0, 30_000);
   out.pictureFailShare = num(m.pictureFailShare, out.pictureFailShare, 0, 1);
+  if (typeof m.largeLibrary === "boolean") out.largeLibrary = m.largeLibrary;
   return out;
 }
 
@@ -96,5 +100,6 @@ export function settingsJson(s: ContentServiceSettings): JsonObject {
     download: s.download,
     pictureDelayMs: s.pictureDelayMs,
     pictureFailShare: new JsonDecimal(s.pictureFailShare),
+    largeLibrary: s.largeLibrary,
   };
 }
