@@ -107,7 +107,10 @@ const GridArea = observer(function GridArea({ c }: { c: LibraryController }) {
     <PullToRefresh onRefresh={() => c.onRefresh()} scrollRef={ref} testId="library-refresh">
       <div className="library__scroll" ref={ref} onScroll={onScroll} data-testid="library-scroll">
         <Grid c={c} />
-        <BottomLoading loading={a.isLoadingMore} />
+        {/* The spinner's place is kept, so its coming and going never moves the grid (nor asks again). */}
+        <div className="library__footer">
+          <BottomLoading loading={a.isLoadingMore} />
+        </div>
       </div>
     </PullToRefresh>
   );
