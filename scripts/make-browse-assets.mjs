@@ -14,7 +14,16 @@ const NETWORKS = [
   ["network_hulu.png", "Hulu", 140],
   ["network_hbo.png", "HBOMAX", 270],
 ];
-const TOPICS = ["Toy Story", "Cars", "Doraemon", "Despicable Me", "PAW Patrol", "Kids Picks", "Peppa Pig", "SpongeBob"];
+const TOPICS = [
+  "Toy Story",
+  "Cars",
+  "Doraemon",
+  "Despicable Me",
+  "PAW Patrol",
+  "Kids Picks",
+  "Peppa Pig",
+  "SpongeBob",
+];
 
 const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? "/usr/bin/chromium" });
 const page = await browser.newPage();
@@ -27,7 +36,7 @@ const files = await page.evaluate(
       c.height = h;
       return [c, c.getContext("2d")];
     };
-    const fit = (g, text, max, size, weight = "700") => {
+    const fitFont = (g, text, max, size, weight = "700") => {
       let s = size;
       do g.font = `${weight} ${s}px sans-serif`;
       while (g.measureText(text).width > max && --s > 8);
@@ -43,7 +52,7 @@ const files = await page.evaluate(
       g.fillStyle = "#f2f2f2";
       g.textAlign = "center";
       g.textBaseline = "middle";
-      fit(g, name, 220, 34);
+      fitFont(g, name, 220, 34);
       g.fillText(name, 130, 72);
       out.push([file, c.toDataURL("image/png")]);
     }
@@ -56,7 +65,13 @@ const files = await page.evaluate(
       g.fillStyle = `hsl(${(hue + 40) % 360} 80% 70%)`;
       for (let k = 0; k < 5; k++) {
         g.beginPath();
-        g.arc(30 + ((k * 53 + i * 17) % 200), 40 + ((k * 71 + i * 29) % 120), 14 + ((k + i) % 4) * 8, 0, Math.PI * 2);
+        g.arc(
+          30 + ((k * 53 + i * 17) % 200),
+          40 + ((k * 71 + i * 29) % 120),
+          14 + ((k + i) % 4) * 8,
+          0,
+          Math.PI * 2,
+        );
         g.fill();
       }
       g.fillStyle = "rgba(0,0,0,0.35)";
@@ -64,7 +79,7 @@ const files = await page.evaluate(
       g.fillStyle = "#ffffff";
       g.textAlign = "center";
       g.textBaseline = "middle";
-      fit(g, name, 232, 30);
+      fitFont(g, name, 232, 30);
       g.fillText(name, 128, 216);
       out.push([`kid_topic_${i + 1}.webp`, c.toDataURL("image/webp", 0.9)]);
     });
