@@ -12,3 +12,4 @@ run("node", ["scripts/bench-json-browser.mjs"]);
 // poster cards: a long grid scrolled with the CPU slowed
 run("node", ["scripts/bench-cards.mjs"]);
 run("node", ["scripts/bench-startup.mjs"]);
+run("node", ["scripts/bench-library.mjs"]);

@@ -241,8 +241,8 @@ export const MOVIE_COUNT = 400;
 export const SERIES_COUNT = 120;
 export const PEOPLE_COUNT = 360;
 export const CHANNEL_COUNT = 3000;
-/** Titles added by the large library (for the library's benchmark), half movies, half series. */
-export const LARGE_LIBRARY_EXTRA = 10_000;
+/** Titles added by the large library (the library's benchmark): over 10,000 on each tab. */
+export const LARGE_LIBRARY_EXTRA = 20_000;
 const FIRST_EXTRA_ID = 5_000_001;
 
 const FIRST_PERSON_ID = 10001;

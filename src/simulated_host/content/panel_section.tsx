@@ -124,7 +124,7 @@ const ContentPanel = observer(function ContentPanel({ host }: { host: SimulatedH
           checked={s.largeLibrary}
           onChange={(ev) => runInAction(() => (s.largeLibrary = ev.target.checked))}
         />{" "}
-        Large library (10,000 more titles)
+        Large library (10,000 more series and 10,000 more movies)
       </label>
       <h4>Mailbox</h4>
       <ul data-testid="sim-mailbox">

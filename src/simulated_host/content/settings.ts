@@ -27,7 +27,7 @@ export interface ContentServiceSettings {
   pictureDelayMs: number;
   /** Share of pictures the route refuses. */
   pictureFailShare: number;
-  /** The catalogue holds 10,000 further titles (the library's benchmark). */
+  /** The catalogue holds 20,000 further titles, half of each kind (the library's benchmark). */
   largeLibrary: boolean;
 }
 

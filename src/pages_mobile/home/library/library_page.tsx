@@ -1,5 +1,6 @@
 import { observer } from "mobx-react-lite";
-import { type CSSProperties, useCallback, useEffect, useRef } from "react";
+import { type CSSProperties, memo, useCallback, useEffect, useMemo, useRef } from "react";
+import type { VideoInfo } from "../../../data/model/video_info";
 import { Di } from "../../../platform/di";
 import { Nav } from "../../../platform/nav";
 import { screenUnits, w } from "../../../platform/screen";
@@ -49,18 +50,21 @@ const ChoiceRowView = observer(function ChoiceRowView({ c, row }: { c: LibraryCo
   );
 });
 
-const Grid = observer(function Grid({ c }: { c: LibraryController }) {
-  const a = c.videoAction;
-  const videos = a.videos;
-  const cellWidth = screenUnits.width / COLUMNS;
-  const cellHeight = cellWidth / CELL_ASPECT;
-  const cardWidth = cellWidth - w(20);
-  const lines = Math.ceil(videos.length / COLUMNS);
-  const sizes = Array.from({ length: lines }, () => cellHeight);
-  const render = (line: number) => (
+interface GridLineProps {
+  c: LibraryController;
+  videos: readonly VideoInfo[];
+  line: number;
+  cardWidth: number;
+  posterHeight: number;
+}
+
+/** One line of three cards; drawn again only when its list or sizes change, not while scrolling. */
+const GridLine = memo(function GridLine({ c, videos, line, cardWidth, posterHeight }: GridLineProps) {
+  const first = line * COLUMNS;
+  return (
     <div className="library__line">
-      {videos.slice(line * COLUMNS, line * COLUMNS + COLUMNS).map((item, k) => {
-        const i = line * COLUMNS + k;
+      {videos.slice(first, first + COLUMNS).map((item, k) => {
+        const i = first + k;
         return (
           <div key={item.id ?? `i${i}`} className="library__cell">
             <VideoCard
@@ -73,13 +77,29 @@ const Grid = observer(function Grid({ c }: { c: LibraryController }) {
               status={item.status}
               updatedAt={item.updatedAt}
               width={cardWidth}
-              height={cellHeight - w(130)}
+              height={posterHeight}
               onTap={() => c.play(i)}
             />
           </div>
         );
       })}
     </div>
+  );
+});
+
+const Grid = observer(function Grid({ c }: { c: LibraryController }) {
+  const videos = c.videoAction.videos;
+  const cellWidth = screenUnits.width / COLUMNS;
+  const cellHeight = cellWidth / CELL_ASPECT;
+  const cardWidth = cellWidth - w(20);
+  const posterHeight = cellHeight - w(130);
+  const lines = Math.ceil(videos.length / COLUMNS);
+  const sizes = useMemo(() => Array.from({ length: lines }, () => cellHeight), [lines, cellHeight]);
+  const render = useCallback(
+    (line: number) => (
+      <GridLine c={c} videos={videos} line={line} cardWidth={cardWidth} posterHeight={posterHeight} />
+    ),
+    [c, videos, cardWidth, posterHeight],
   );
   return <BlockList sizes={sizes} render={render} testId="library-grid" />;
 });
