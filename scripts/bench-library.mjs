@@ -26,6 +26,7 @@ try {
   const page = await context.newPage();
   await page.goto(`${server.url}/`);
   await page.getByTestId("mobile-home-page").waitFor();
+  await page.getByTestId("sim-panel").waitFor({ state: "attached" });
   const toggle = page.locator(".sim-toggle");
   const panel = async (open) => {
     if (!(await toggle.isVisible())) return;
