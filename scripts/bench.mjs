@@ -16,3 +16,4 @@ run("node", ["scripts/bench-startup.mjs"]);
 run("node", ["scripts/bench-downloads.mjs"]);
 run("node", ["scripts/bench-home.mjs"]);
 run("node", ["scripts/bench-live.mjs"]); // one live group of 3,000 channels, shown and scrolled
+run("node", ["scripts/bench-library.mjs"]);

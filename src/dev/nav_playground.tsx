@@ -4,6 +4,7 @@ import { registerDevAction } from "../platform/dev_actions";
 import { Nav, type RouteDef, useCloseRoute, usePopScope, useRoute, useRouteArgs } from "../platform/nav";
 import { clock } from "../platform/time";
 import { Common } from "../widget/common";
+import { browseTabRoutes, registerBrowseTabActions } from "./browse_tabs";
 import { galleryRoutes, registerGalleryActions } from "./gallery";
 import "./nav_playground.css";
 
@@ -150,6 +151,7 @@ export const playgroundRoutes: RouteDef[] = [
   })),
   // the gallery of shared views
   ...galleryRoutes,
+  ...browseTabRoutes,
 ];
 
 /** Lets the development panel open the playground and show the overlay. */
@@ -159,4 +161,5 @@ export function registerPlaygroundActions(): void {
   registerDevAction({ label: "showLoading", run: () => Common.showLoading() });
   registerDevAction({ label: "dismiss", run: () => Common.dismiss() });
   registerGalleryActions();
+  registerBrowseTabActions();
 }

@@ -96,13 +96,13 @@ describe("route table", () => {
       route: "/library",
       options: {},
       value: () => read(LibraryController, (c) => c.sourceType),
-      expected: "3",
+      expected: 3,
     },
     {
       route: "/library",
       options: { parameters: { source_type: "2", genre: "18" } },
       value: () => read(LibraryController, (c) => [c.sourceType, c.parameters.genre]),
-      expected: ["2", "18"],
+      expected: [2, "18"],
     },
     {
       // Title 0 does not exist: the page closes itself.

@@ -70,7 +70,11 @@ export class AppPages {
           binding: new LiveSearchBindings(),
         },
         { name: AppRoutes.library, page: () => <LibraryPage />, binding: new LibraryBindings() },
-        { name: AppRoutes.kids, page: () => <MobileKidsPage />, binding: new MobileKidsBindings() },
+        {
+          name: AppRoutes.kids,
+          page: () => <MobileKidsPage standalone />,
+          binding: new MobileKidsBindings(),
+        },
         { name: AppRoutes.my, page: () => <MyPage />, binding: new MyBindings() },
         { name: AppRoutes.myList, page: () => <MyListPage />, binding: new MyListBindings() },
         {

@@ -220,9 +220,9 @@ export class RemoteConfigUtil {
   }
 
   getGenresBySourceType(sourceType: number): Genre[] {
-    if (sourceType === 2) return [...this.movieGenres];
-    if (sourceType === 3) return [...this.seriesGenres];
-    return [];
+    const list = sourceType === 2 ? this.movieGenres : sourceType === 3 ? this.seriesGenres : [];
+    // The load may run before the texts are in force: the entry for all genres is named when read.
+    return list.map((g, i) => (i === 0 && g.id === 0 ? new Genre({ id: 0, title: tr("filter") }) : g));
   }
 
   getYearList(): Year[] {

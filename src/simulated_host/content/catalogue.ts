@@ -241,6 +241,9 @@ export const MOVIE_COUNT = 400;
 export const SERIES_COUNT = 120;
 export const PEOPLE_COUNT = 360;
 export const CHANNEL_COUNT = 3000;
+/** Titles added by the large library (the library's benchmark): over 10,000 on each tab. */
+export const LARGE_LIBRARY_EXTRA = 20_000;
+const FIRST_EXTRA_ID = 5_000_001;
 
 const FIRST_PERSON_ID = 10001;
 const FIRST_CHANNEL_ID = 200001;
@@ -281,7 +284,11 @@ export class Catalogue {
   /** Episode video id → its series and place. */
   private readonly episodeIndex = new Map<number, { seriesId: number; season: number; episode: number }>();
 
-  constructor(readonly seed: number = DEFAULT_CATALOGUE_SEED) {
+  constructor(
+    readonly seed: number = DEFAULT_CATALOGUE_SEED,
+    /** Further generated titles beyond the fixed ones. */
+    readonly extraTitles = 0,
+  ) {
     const rng = new Prng(seed);
     this.people = buildPeople(rng);
     for (const p of this.people) this.personById.set(p.id, p);
@@ -291,6 +298,18 @@ export class Catalogue {
     const kidsSeries = new Set(KIDS_TOPIC_SERIES_IDS);
     this.movies = movieIds().map((id) => buildTitle(seed, id, 2, kidsMovies.has(id), used, this.people));
     this.series = seriesIds().map((id) => buildTitle(seed, id, 3, kidsSeries.has(id), used, this.people));
+    if (extraTitles > 0) {
+      const movies = [...this.movies];
+      const series = [...this.series];
+      for (let i = 0; i < extraTitles; i++) {
+        const type: SourceType = i % 2 === 0 ? 2 : 3;
+        (type === 2 ? movies : series).push(
+          buildTitle(seed, FIRST_EXTRA_ID + i, type, false, used, this.people),
+        );
+      }
+      this.movies = movies;
+      this.series = series;
+    }
     this.titles = [...this.movies, ...this.series];
     for (const t of this.titles) {
       this.titleById.set(t.id, t);
@@ -413,14 +432,15 @@ export function episodeVideoId(seriesId: number, season: number, episode: number
   return seriesId * 10000 + season * 100 + episode;
 }
 
-const catalogues = new Map<number, Catalogue>();
+const catalogues = new Map<string, Catalogue>();
 
-/** The catalogue of a seed, built once. */
-export function catalogueFor(seed: number = DEFAULT_CATALOGUE_SEED): Catalogue {
-  let c = catalogues.get(seed);
+/** The catalogue of a seed (with the large library's further titles or not), built once. */
+export function catalogueFor(seed: number = DEFAULT_CATALOGUE_SEED, large = false): Catalogue {
+  const key = `${seed}:${large}`;
+  let c = catalogues.get(key);
   if (!c) {
-    c = new Catalogue(seed);
-    catalogues.set(seed, c);
+    c = new Catalogue(seed, large ? LARGE_LIBRARY_EXTRA : 0);
+    catalogues.set(key, c);
   }
   return c;
 }

@@ -132,10 +132,20 @@ function sorted(titles: readonly TitleEntry[], sort?: string): TitleEntry[] {
 }
 
 function pageOf(req: ServiceRequest, items: readonly JsonValue[], defaultSize: number): JsonObject {
+  return pageOfTitles(req, items, defaultSize, (x) => x);
+}
+
+/** One page of any size; only the page's own items are turned into records. */
+function pageOfTitles<T>(
+  req: ServiceRequest,
+  items: readonly T[],
+  defaultSize: number,
+  toJson: (item: T) => JsonValue,
+): JsonObject {
   const pageNo = intParam(req, "page", 1, 1, 1_000_000);
-  const size = intParam(req, "page_size", defaultSize, 1, 100);
+  const size = intParam(req, "page_size", defaultSize, 1, 100_000);
   const start = (pageNo - 1) * size;
-  return page(items.slice(start, start + size), items.length, pageNo, size);
+  return page(items.slice(start, start + size).map(toJson), items.length, pageNo, size);
 }
 
 // ------------------------------------------------------------ catalogue endpoints
@@ -174,13 +184,7 @@ function videoList(req: ServiceRequest, ctx: ServiceContext): ServiceReply {
   );
   // Asked by ids without an order, the titles keep the order of the ids.
   if (ids === undefined || sort !== undefined) titles = sorted(titles, sort);
-  return ok(
-    pageOf(
-      req,
-      titles.map((t) => videoInfoJson(t, ctx)),
-      12,
-    ),
-  );
+  return ok(pageOfTitles(req, titles, 12, (t) => videoInfoJson(t, ctx)));
 }
 
 function videoInfo(req: ServiceRequest, ctx: ServiceContext): ServiceReply {

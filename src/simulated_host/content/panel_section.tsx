@@ -123,6 +123,16 @@ const ContentPanel = observer(function ContentPanel({ host }: { host: SimulatedH
       <h4>Pictures</h4>
       {numberInput(s.pictureDelayMs, (n) => (s.pictureDelayMs = n), "Picture delay ms", 100, 30_000)}
       {numberInput(s.pictureFailShare, (n) => (s.pictureFailShare = n), "Picture failure share", 0.05, 1)}
+      <h4>Catalogue</h4>
+      <label>
+        <input
+          type="checkbox"
+          aria-label="Large library"
+          checked={s.largeLibrary}
+          onChange={(ev) => runInAction(() => (s.largeLibrary = ev.target.checked))}
+        />{" "}
+        Large library (10,000 more series and 10,000 more movies)
+      </label>
       <h4>Mailbox</h4>
       <ul data-testid="sim-mailbox">
         {mail.length === 0 ? <li>No e-mail sent yet.</li> : null}

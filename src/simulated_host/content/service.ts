@@ -55,7 +55,7 @@ function defaultOrigin(): string {
 }
 
 export class ContentService {
-  readonly catalogue: Catalogue;
+  private readonly seed: number;
   readonly settings: ContentServiceSettings;
   readonly accounts: AccountStore;
   readonly activity = new ServiceActivity();
@@ -70,7 +70,7 @@ export class ContentService {
     this.state = options.state ?? new MemoryHostState();
     this.now = options.now ?? (() => Date.now());
     const seed = options.seed ?? DEFAULT_CATALOGUE_SEED;
-    this.catalogue = catalogueFor(seed);
+    this.seed = seed;
     this.random = new Prng(seed ^ 0x5eed);
     this.origin = options.origin ?? defaultOrigin();
     this.settings = observable(readSettings(this.state.read(SETTINGS_KEY)));
@@ -97,6 +97,11 @@ export class ContentService {
       () => encodeJson(settingsJson(this.settings)),
       () => this.saveSettings(),
     );
+  }
+
+  /** The catalogue in force: the large library when the settings ask for it. */
+  get catalogue(): Catalogue {
+    return catalogueFor(this.seed, this.settings.largeLibrary);
   }
 
   private context(): ServiceContext {

@@ -29,6 +29,8 @@ export interface ContentServiceSettings {
   pictureFailShare: number;
   /** Every live channel in one group (the long-list benchmark). */
   oneLiveGroup: boolean;
+  /** The catalogue holds 20,000 further titles, half of each kind (the library's benchmark). */
+  largeLibrary: boolean;
 }
 
 export function defaultSettings(): ContentServiceSettings {
@@ -45,6 +47,7 @@ export function defaultSettings(): ContentServiceSettings {
     pictureDelayMs: 0,
     pictureFailShare: 0,
     oneLiveGroup: false,
+    largeLibrary: false,
   };
 }
 
@@ -84,6 +87,7 @@ export function readSettings(text: string | null): ContentServiceSettings {
   out.pictureDelayMs = num(m.pictureDelayMs, out.pictureDelayMs, 0, 30_000);
   out.pictureFailShare = num(m.pictureFailShare, out.pictureFailShare, 0, 1);
   if (typeof m.oneLiveGroup === "boolean") out.oneLiveGroup = m.oneLiveGroup;
+  if (typeof m.largeLibrary === "boolean") out.largeLibrary = m.largeLibrary;
   return out;
 }
 
@@ -101,5 +105,6 @@ export function settingsJson(s: ContentServiceSettings): JsonObject {
     pictureDelayMs: s.pictureDelayMs,
     pictureFailShare: new JsonDecimal(s.pictureFailShare),
     oneLiveGroup: s.oneLiveGroup,
+    largeLibrary: s.largeLibrary,
   };
 }
