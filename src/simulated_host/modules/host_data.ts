@@ -82,7 +82,7 @@ export type HostData = {
 };
 
 /** The host's stream address of a video in one quality (the on-demand player reads it back). */
-export const streamOf = (videoId: number, quality: string) =>
+const streamOf = (videoId: number, quality: string) =>
   `https://media.example.invalid/vod/${videoId}/${quality}.m3u8`;
 
 /** The content service of `host`, once installed. */
@@ -130,7 +130,7 @@ export function videoName({ title, entry }: CatalogueVideo): string {
 }
 
 /** The landscape picture of a video that the picture route draws: an episode's still, a movie's backdrop. */
-export function videoPicture({ title, entry }: CatalogueVideo): string {
+function videoPicture({ title, entry }: CatalogueVideo): string {
   return title.sourceType === 3 ? `/e/${entry.videoId}.svg` : `/b/${title.id}.svg`;
 }
 
