@@ -1,4 +1,5 @@
 import type { Page } from "@playwright/test";
+import { seedHostData } from "../src/simulated_host/modules/host_data";
 import { expect, test } from "./fixtures";
 import { homeShellSettled, openPanel } from "./helpers";
 
@@ -29,6 +30,14 @@ async function hostOpens(page: Page, route: string): Promise<void> {
 const traced = (page: Page, method: string) =>
   page.locator(`[data-testid="sim-trace"] li[data-kind="call"][data-method="${method}"]`);
 
+// The seeded tasks the roads below use: a running movie, a series with two
+// episodes of the first profile, and a paused movie.
+const seeded = seedHostData().downloads;
+const titleOf = (status: number) => seeded.find((t) => t.status === status)?.title ?? `no task ${status}`;
+const runningMovie = titleOf(42);
+const twoEpisodes = titleOf(43);
+const pausedMovie = titleOf(47);
+
 const row = (page: Page, title: string) =>
   page.getByTestId("download-page").locator("li.download-row").filter({ hasText: title }).first();
 
@@ -40,26 +49,26 @@ test("downloads progress live; a tap pauses and resumes; a series delete removes
   await page.getByLabel("Progress events per second").selectOption("100");
   await closePanel(page);
   await hostOpens(page, "/download");
-  const movie = row(page, "Glass Orchard");
+  const movie = row(page, runningMovie);
   await expect(movie).toHaveAttribute("data-state", "status-42");
   const before = await movie.locator(".download-row__subtitle").textContent();
   await expect(movie.locator(".download-row__subtitle")).not.toHaveText(before ?? "");
 
-  await movie.getByRole("button", { name: "Glass Orchard" }).click();
+  await movie.getByRole("button", { name: runningMovie }).click();
   await expect(traced(page, "pauseDownload")).toHaveCount(1);
   await expect(movie).toHaveAttribute("data-state", "status-45", { timeout: 10_000 });
-  await movie.getByRole("button", { name: "Glass Orchard" }).click();
+  await movie.getByRole("button", { name: runningMovie }).click();
   await expect(traced(page, "resumeDownload")).toHaveCount(1);
   await expect(movie).toHaveAttribute("data-state", "status-42");
 
   // The series row stands for both of its tasks.
-  const series = row(page, "Midnight Relay");
+  const series = row(page, twoEpisodes);
   await expect(series.locator(".download-row__subtitle")).toHaveText("2 Episodes");
   // The panel's toggle sits over the bar's end in the demo.
   await page.getByRole("button", { name: "Edit" }).dispatchEvent("click");
   await series.getByRole("button", { name: "Delete" }).click();
   await expect(traced(page, "deleteDownload")).toHaveCount(2);
-  await expect(row(page, "Midnight Relay")).toHaveCount(0);
+  await expect(row(page, twoEpisodes)).toHaveCount(0);
 });
 
 test("on mobile data a resume asks first; cancel sends nothing", async ({ page }) => {
@@ -68,13 +77,13 @@ test("on mobile data a resume asks first; cancel sends nothing", async ({ page }
   await page.getByLabel("Mobile data").check();
   await closePanel(page);
   await hostOpens(page, "/download");
-  const paused = row(page, "The Silent Harbor");
+  const paused = row(page, pausedMovie);
   await expect(paused).toHaveAttribute("data-state", "status-47");
-  await paused.getByRole("button", { name: "The Silent Harbor" }).click();
+  await paused.getByRole("button", { name: pausedMovie }).click();
   await page.getByTestId("switch-dialog-cancel").click();
   await expect(page.getByRole("dialog")).toHaveCount(0);
   await expect(traced(page, "resumeDownload")).toHaveCount(0);
-  await paused.getByRole("button", { name: "The Silent Harbor" }).click();
+  await paused.getByRole("button", { name: pausedMovie }).click();
   await page.getByTestId("switch-dialog-ok").click();
   await expect(traced(page, "resumeDownload")).toHaveCount(1);
 });

@@ -1,6 +1,27 @@
 import type { Page } from "@playwright/test";
+import { catalogueFor } from "../src/simulated_host/content/catalogue";
+import { seedHostData } from "../src/simulated_host/modules/host_data";
 import { expect, test } from "./fixtures";
 import { homeShellSettled, openPanel } from "./helpers";
+
+// The seeded watch records: a series whose newest record is the episode to resume,
+// and a movie.
+const records = seedHostData().records;
+const seriesId = records.find((r) => r.seriesId !== 0)?.seriesId ?? -1;
+const resume = records
+  .filter((r) => r.seriesId === seriesId)
+  .sort((a, b) => b.updateDate.localeCompare(a.updateDate))[0];
+const movie = records.find((r) => r.seriesId === 0);
+const escaped = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, "\\$&");
+
+/** The picture size of the quality a video's default source plays in. */
+function defaultSize(videoId: number): string {
+  const catalogue = catalogueFor();
+  const series = catalogue.title(seriesId);
+  const episode = series ? catalogue.episodes(series).find((e) => e.videoId === videoId) : undefined;
+  const quality = episode?.sources.find((s) => s.isDefault)?.quality;
+  return { "1080p": "1920x1080", "720p": "1280x720", "480p": "854x480" }[quality ?? ""] ?? "";
+}
 
 // The in-app on-demand player, opened from the panel with a title as the host
 // would open it.
@@ -34,11 +55,15 @@ const seeks = (page: Page) =>
 test("a series opens at its resume episode; the position ticks; a tap and a drag seek; taps hide the controls; back returns", async ({
   page,
 }) => {
-  await openPlayer(page, "201 3");
+  await openPlayer(page, `${seriesId} 3`);
   const player = page.getByTestId("video-player-page");
-  // The seeded watch records make episode 2 of season 1 the one to resume.
-  await expect(player.getByTestId("texture-canvas")).toHaveAttribute("data-label", /Midnight Relay 1 2/);
-  await expect(player.getByTestId("texture-canvas")).toHaveAttribute("data-size", "1920x1080");
+  // The seeded watch records name the episode to resume.
+  const label = new RegExp(escaped(resume?.title.replaceAll("_", " ") ?? "no record"));
+  await expect(player.getByTestId("texture-canvas")).toHaveAttribute("data-label", label);
+  await expect(player.getByTestId("texture-canvas")).toHaveAttribute(
+    "data-size",
+    defaultSize(resume?.videoId ?? -1),
+  );
   const frame = await player.locator(".vod-player__frame").boundingBox();
   expect(frame && Math.abs(frame.width / frame.height - 16 / 9)).toBeLessThan(0.02);
 
@@ -51,8 +76,8 @@ test("a series opens at its resume episode; the position ticks; a tap and a drag
   if (!box) throw new Error("no progress bar");
   await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
   await expect.poll(() => seeks(page)).toHaveLength(1);
-  // Half of a 45-minute episode.
-  expect(Number((await seeks(page))[0])).toBeCloseTo(1_350_000, -4);
+  // Half of the episode.
+  expect(Number((await seeks(page))[0])).toBeCloseTo((resume?.totalTime ?? 0) / 2, -4);
   await page.mouse.move(box.x + box.width * 0.2, box.y + box.height / 2);
   await page.mouse.down();
   await page.mouse.move(box.x + box.width * 0.5, box.y + box.height / 2, { steps: 5 });
@@ -72,7 +97,7 @@ test("a series opens at its resume episode; the position ticks; a tap and a drag
 });
 
 test("in Arabic the bar grows from the right and a subtitle switches", async ({ page }) => {
-  await openPlayer(page, "588 2", { lang: "ar-SA" });
+  await openPlayer(page, `${movie?.videoId} 2`, { lang: "ar-SA" });
   const player = page.getByTestId("video-player-page");
   await expect(player.getByTestId("texture-canvas")).toBeVisible();
   const bar = player.getByRole("slider");
@@ -81,7 +106,7 @@ test("in Arabic the bar grows from the right and a subtitle switches", async ({ 
   // Near the right end is near the start right to left.
   await page.mouse.click(box.x + box.width * 0.9, box.y + box.height / 2);
   await expect.poll(() => seeks(page)).toHaveLength(1);
-  const duration = 60_000 * 90;
+  const duration = movie?.totalTime ?? 0;
   expect(Number((await seeks(page))[0])).toBeLessThan(duration * 0.2);
 
   await player.getByRole("button", { name: "الترجمة" }).click();
@@ -97,7 +122,7 @@ test("in Arabic the bar grows from the right and a subtitle switches", async ({ 
 });
 
 test("when the host gives no title the page says so instead of loading for ever", async ({ page }) => {
-  await openPlayer(page, "201 3", {
+  await openPlayer(page, `${seriesId} 3`, {
     before: () =>
       page
         .getByLabel("Answer of getVideoDetail")

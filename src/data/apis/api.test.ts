@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { deviceOverrides } from "../../platform/device";
 import type { CodecValue } from "../../platform/host";
 import type { SimulatedHost } from "../../simulated_host";
-import { type HostDataAnswer, setHostDataAnswer } from "../../simulated_host/modules/host_data";
+import { catalogueFor } from "../../simulated_host/content/catalogue";
+import { type HostDataAnswer, seedHostData, setHostDataAnswer } from "../../simulated_host/modules/host_data";
 import { createTestApp } from "../../test/test_app";
 import { DatabaseUtil } from "../../utils/database_util";
 import { JsonTypeError, type JsonValue, optInt } from "../../utils/json";
@@ -58,9 +59,11 @@ describe("the open-database gate", () => {
     expect(tips).not.toHaveBeenCalled();
 
     await openDatabase();
-    const sources = ApiService.instance.getVideoSource(5);
+    const movie = catalogueFor().movies[0];
+    const sources = ApiService.instance.getVideoSource(movie?.id ?? 0);
     await settle();
-    expect((await sources)?.list).toHaveLength(2);
+    const expected = movie ? catalogueFor().episodes(movie)[0]?.sources.length : -1;
+    expect((await sources)?.list).toHaveLength(expected ?? -1);
   });
 
   it.each([
@@ -152,10 +155,11 @@ describe("direct calls", () => {
   });
 
   it("reads the replies into records", async () => {
-    const records = ApiService.instance.getRecordBySeriesId(201);
+    const seriesId = seedHostData().records.find((r) => r.seriesId !== 0)?.seriesId ?? -1;
+    const records = ApiService.instance.getRecordBySeriesId(seriesId);
     const update = ApiService.instance.checkAppVersionUpdateMethod("1.2.3");
     await settle();
-    expect((await records).map((r) => r.seriesId)).toEqual([201, 201]);
+    expect((await records).map((r) => r.seriesId)).toEqual([seriesId, seriesId]);
     expect((await update)?.update).toBe(false);
   });
 

@@ -5,7 +5,13 @@ import { SeriesModel } from "../../data/model/series_model";
 import { Di } from "../../platform/di";
 import { Nav } from "../../platform/nav";
 import type { SimulatedHost } from "../../simulated_host";
-import { readHostData, type WatchRecord, writeHostData } from "../../simulated_host/modules/host_data";
+import { catalogueFor } from "../../simulated_host/content/catalogue";
+import {
+  readHostData,
+  seedHostData,
+  type WatchRecord,
+  writeHostData,
+} from "../../simulated_host/modules/host_data";
 import { VOD_EVENTS } from "../../simulated_host/modules/vod_player";
 import { hostEnvelope } from "../../test/start_support";
 import { createTestApp } from "../../test/test_app";
@@ -145,12 +151,33 @@ describe("the stream address", () => {
 });
 
 describe("the open page", () => {
+  const seeded = seedHostData().records;
+  const movieId = seeded.find((r) => r.seriesId === 0)?.videoId ?? -1;
+
   async function openMovie(): Promise<VideoPlayerController> {
-    void Nav.toNamed("/videoPlayer", { arguments: { id: 101, sourceType: 2 } });
+    void Nav.toNamed("/videoPlayer", { arguments: { id: movieId, sourceType: 2 } });
     const c = Di.put(VideoPlayerController, new VideoPlayerController());
-    await vi.waitFor(() => expect(c.playId).toBe(101));
+    await vi.waitFor(() => expect(c.playId).toBe(movieId));
     return c;
   }
+
+  it("a series plays the episode its newest record names, with that episode's subtitles", async () => {
+    const seriesId = seeded.find((r) => r.seriesId !== 0)?.seriesId ?? -1;
+    const newest = seeded
+      .filter((r) => r.seriesId === seriesId)
+      .sort((a, b) => b.updateDate.localeCompare(a.updateDate))[0];
+    void Nav.toNamed("/videoPlayer", { arguments: { id: seriesId, sourceType: 3 } });
+    const c = Di.put(VideoPlayerController, new VideoPlayerController());
+    await vi.waitFor(() => expect(c.subtitles.length).toBeGreaterThan(0));
+    expect(c.playId).toBe(newest?.videoId);
+    expect(c.subtitles.map((s) => s.name)).toEqual(
+      catalogueFor()
+        .subtitlesOf(c.playId)
+        ?.map((s) => s.name),
+    );
+    expect(c.subtitles[0]?.url).toContain(`/${c.playId}/`);
+    await vi.waitFor(() => expect(host.calls("setVodSubtitle")).toHaveLength(1));
+  });
 
   it("a movie plays its own id and never asks for watch records", async () => {
     const c = await openMovie();

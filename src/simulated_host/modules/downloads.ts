@@ -1,8 +1,16 @@
 import { action, makeObservable, observable } from "mobx";
 import type { CodecValue } from "../../platform/host/transport";
 import { clock, type TimerHandle } from "../../platform/time";
+import { type Catalogue, catalogueFor } from "../content/catalogue";
 import type { SimulatedHost, SimulatedHostModule } from "../simulated_host";
-import { type DownloadTask, hostDataModuleOf, readHostData, seedHostData, writeHostData } from "./host_data";
+import {
+  catalogueOf,
+  type DownloadTask,
+  hostDataModuleOf,
+  readHostData,
+  seedHostData,
+  writeHostData,
+} from "./host_data";
 
 // The host's download engine: tasks of several profiles, movies and episodes,
 // running, paused, finished and failed. Running tasks make progress and report it
@@ -28,32 +36,9 @@ const TRACED_RATE = 20;
 const isRunning = (s: number) => (RUNNING as readonly number[]).includes(s);
 const isStopped = (s: number) => (STOPPED as readonly number[]).includes(s);
 
-/** The seeded tasks with their owners, plus a queued and a failed one. */
-export function seedDownloads(): DownloadTask[] {
-  const base = seedHostData().downloads;
-  const owners = ["1-1", "1-1", "1-1", "1-1", "1-2", "1-2", null];
-  // Pictures the picture route draws: the title's backdrop, the episode's still.
-  const tasks = base.map((t, i) => ({
-    ...t,
-    backdropPath: `/b/${t.videoId}.svg`,
-    episodePic: t.episodeId === null ? null : `/e/${t.episodeId}.svg`,
-    roleId: owners[i] ?? null,
-  }));
-  const template = tasks[1];
-  if (template) {
-    tasks.push({ ...template, id: 8, status: QUEUED, progress: 0, currentBytes: 0, roleId: "1-2" });
-    tasks.push({
-      ...template,
-      id: 9,
-      videoId: 103,
-      backdropPath: "/b/103.svg",
-      fileName: "Northbound",
-      title: "Northbound",
-      status: FAILED,
-      roleId: "1-1",
-    });
-  }
-  return tasks;
+/** The seeded tasks: movies and episodes of two profiles and of none, in every state. */
+export function seedDownloads(catalogue: Catalogue = catalogueFor()): DownloadTask[] {
+  return seedHostData(catalogue).downloads;
 }
 
 export class DownloadEngine {
@@ -70,7 +55,8 @@ export class DownloadEngine {
 
   constructor(private readonly host: SimulatedHost) {
     const stored = readHostData(host).downloads;
-    this.tasks = stored.some((t) => t.roleId !== null) ? stored : seedDownloads();
+    // Tasks kept by a host that knew no profiles make way for the seeded ones.
+    this.tasks = stored.some((t) => t.roleId !== null) ? stored : seedDownloads(catalogueOf(host));
     makeObservable<DownloadEngine, "tick">(this, {
       tasks: observable,
       rate: observable,
@@ -115,7 +101,7 @@ export class DownloadEngine {
     this.save();
   }
 
-  reset(tasks: DownloadTask[] = seedDownloads()): void {
+  reset(tasks: DownloadTask[] = seedDownloads(catalogueOf(this.host))): void {
     this.tasks = tasks;
     this.save();
   }

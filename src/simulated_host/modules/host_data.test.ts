@@ -1,18 +1,24 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { DownloadModel } from "../../data/model/download_model";
 import { ListData } from "../../data/model/list_data";
+import { VideoDetailModel } from "../../data/model/video_detail_model";
 import { VideoInfoEntity } from "../../data/model/video_info_entity";
 import { type CodecValue, HostError } from "../../platform/host/transport";
-import { decodeJson, decodeJsonObject, isJsonObject, mapList } from "../../utils/json";
+import { decodeJson, decodeJsonObject, isJsonObject, type JsonObject, mapList } from "../../utils/json";
+import { catalogueFor, type TitleEntry } from "../content/catalogue";
+import { parsePicturePath } from "../content/pictures";
 import { createSimulatedHost } from "../index";
 import { MemoryHostState, type SimulatedHost } from "../simulated_host";
+import { contentServiceOf } from "./content_service";
 import {
+  catalogueVideo,
   type HostDataAnswer,
   type HostDataMethod,
   hostMethodChannel,
   readHostData,
   seedHostData,
   setHostDataAnswer,
+  videoName,
 } from "./host_data";
 
 let host: SimulatedHost;
@@ -112,7 +118,7 @@ describe("the host's JSON calls", () => {
     const failed = expect(host.invoke("common", "getVideoSource", params({ id: 1 }))).rejects.toThrow(
       HostError,
     );
-    void host.invoke("common", "getVideoDetail", params({ page: 1, pageSize: 10, categoryId: 3, id: 201 }));
+    void host.invoke("common", "getVideoDetail", params({ page: 1, pageSize: 10, categoryId: 2, id: 1 }));
     await vi.advanceTimersByTimeAsync(100);
     await failed;
     expect(got.events).toHaveLength(0);
@@ -126,25 +132,96 @@ describe("the host's JSON calls", () => {
 });
 
 describe("the host's data", () => {
-  it("is seeded the same every time, with a task in each state", () => {
-    expect(seedHostData()).toEqual(seedHostData());
-    const statuses = new Set(seedHostData().downloads.map((d) => d.status));
-    expect([...statuses].sort()).toEqual([42, 43, 44, 45, 46, 47]);
+  const catalogue = catalogueFor();
+  const seed = seedHostData(catalogue);
+
+  it("is seeded the same every time: catalogue videos, drawn pictures, a task in each state", () => {
+    expect(seedHostData(catalogue)).toEqual(seed);
+    expect([...new Set(seed.downloads.map((d) => d.status))].sort()).toEqual([
+      41, 42, 43, 44, 45, 46, 47, 48,
+    ]);
+    expect(new Set(seed.downloads.map((d) => d.roleId))).toEqual(new Set(["1-1", "1-2", null]));
+    for (const r of seed.records) {
+      const video = catalogueVideo(catalogue, r.videoId);
+      expect(video && [videoName(video), video.title.sourceType === 3 ? video.title.id : 0]).toEqual([
+        r.title,
+        r.seriesId,
+      ]);
+      expect(r.totalTime).toBe((video?.entry.runtimeMinutes ?? 0) * 60_000);
+      expect(parsePicturePath(r.videoPic)).not.toBeNull();
+    }
+    for (const d of seed.downloads) {
+      const video = catalogueVideo(catalogue, d.episodeId ?? d.videoId);
+      expect(video?.title).toMatchObject({ id: d.videoId, title: d.title, sourceType: d.sourceType });
+      expect(parsePicturePath(d.backdropPath)).toMatchObject({ kind: "b", id: d.videoId });
+      expect(d.episodePic === null ? null : parsePicturePath(d.episodePic)).toEqual(
+        d.episodeId === null ? null : { kind: "e", id: d.episodeId, size: null },
+      );
+    }
+    // Movies and series, episodes of more than one season.
+    expect(new Set(seed.records.map((r) => r.seriesId === 0))).toEqual(new Set([true, false]));
+    expect(new Set(seed.records.map((r) => catalogue.episodeOf(r.videoId)?.season ?? 0)).size).toBe(3);
   });
 
   it("answers in the shapes the client reads", async () => {
     const downloads = await direct("getDownloadList");
     const tasks = decodeJson(String(downloads.data));
-    expect(Array.isArray(tasks) && mapList(tasks, DownloadModel.fromMap)).toHaveLength(9);
-    const records = await direct("getRecordBySeriesId", { id: 201 });
+    expect(Array.isArray(tasks) && mapList(tasks, DownloadModel.fromMap)).toHaveLength(seed.downloads.length);
+    const episode = seed.records.find((r) => r.seriesId !== 0);
+    const series = catalogue.title(episode?.seriesId ?? -1);
+    const records = await direct("getRecordBySeriesId", { id: series?.id });
     const list = ListData.fromJson(decodeJsonObject(JSON.stringify(records.data))).readList(
       VideoInfoEntity.fromMap,
     );
-    expect(list.map((r) => r.title)).toEqual(["Midnight Relay_1_1", "Midnight Relay_1_2"]);
-    const sources = await direct("getVideoSource", { id: 201102 });
-    expect(sources.data).toMatchObject({ list: [{ video_id: 201102, is_default: 1 }, { is_default: 0 }] });
+    expect(list.map((r) => r.title)).toEqual([`${series?.title}_1_1`, `${series?.title}_1_2`]);
     const update = await direct("checkVersionAppUpdate", { curVersion: "1.4.0" });
     expect(update.data).toMatchObject({ update: false, newVersion: "1.4.0" });
+  });
+
+  it.each([
+    ["a movie", catalogue.movies[0]?.id ?? 0],
+    ["an episode", catalogue.episodes(catalogue.series[0] as TitleEntry)[3]?.videoId ?? 0],
+  ])("gives the catalogue's sources of %s at the host's stream addresses", async (_name, id) => {
+    const sources = await direct("getVideoSource", { id });
+    const list = isJsonObject(sources.data) && Array.isArray(sources.data.list) ? sources.data.list : [];
+    const expected = catalogueVideo(catalogue, id)?.entry.sources ?? [];
+    expect(list).toHaveLength(expected.length);
+    expect(list).toEqual(
+      expected.map((s) =>
+        expect.objectContaining({
+          video_id: id,
+          is_default: s.isDefault ? 1 : 0,
+          video_source: `https://media.example.invalid/vod/${id}/${s.quality}.m3u8`,
+        }),
+      ),
+    );
+    const series = catalogue.series[0]?.id ?? 0;
+    expect(await direct("getVideoSource", { id: series })).toMatchObject({
+      code: "0000",
+      data: { list: [] },
+    });
+  });
+
+  it("gives a title's record as the content service does, its videos at the host's streams", async () => {
+    const series = catalogue.series[1] as TitleEntry;
+    const got = receiver();
+    void host.invoke("common", "getVideoDetail", params({ categoryId: 3, id: series.id }));
+    void host.invoke("common", "getVideoDetail", params({ categoryId: 2, id: 42 }));
+    await vi.advanceTimersByTimeAsync(100);
+    const [found, missing] = got.events.map(envelopeOf);
+    expect(missing?.code).not.toBe("0000");
+    const record = isJsonObject(found?.data) ? found.data : {};
+    const service = contentServiceOf(host).call("GET", "video/info", { video_id: String(series.id) }).body;
+    const strip = (r: JsonObject) => ({
+      ...r,
+      videos: (r.videos as JsonObject[]).map(({ video_sources: _, ...v }) => v),
+    });
+    expect(strip(record)).toEqual(strip(isJsonObject(service) ? (service.data as JsonObject) : {}));
+    const detail = VideoDetailModel.fromJson(record);
+    expect(detail.videos?.map((v) => v.videoId)).toEqual(catalogue.episodes(series).map((e) => e.videoId));
+    const urls = detail.videos?.flatMap((v) => v.videoSources?.map((s) => s.videoSource) ?? []) ?? [];
+    expect(urls.length).toBeGreaterThan(0);
+    expect(urls.every((u) => u?.startsWith("https://media.example.invalid/vod/"))).toBe(true);
   });
 
   it("is kept in the host's state store across restarts", async () => {
@@ -154,5 +231,8 @@ describe("the host's data", () => {
     const again = createSimulatedHost({}, state);
     expect(readHostData(again)).toMatchObject({ dbPath: "/data/documents/db", language: "fr-FR" });
     expect(readHostData(again).records).toEqual(seedHostData().records);
+    // Unreadable state starts again from the seed.
+    state.write("host_data", "{not json");
+    expect(readHostData(createSimulatedHost({}, state))).toEqual(seedHostData());
   });
 });

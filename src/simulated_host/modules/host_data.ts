@@ -2,7 +2,10 @@ import { observable } from "mobx";
 import { type CodecValue, HostError, isCodecMap } from "../../platform/host/transport";
 import { clock } from "../../platform/time";
 import { decodeJson, encodeJson, isJsonObject, type JsonObject, type JsonValue } from "../../utils/json";
+import { type Catalogue, catalogueFor, type EpisodeEntry, type TitleEntry } from "../content/catalogue";
+import { ContentService } from "../content/service";
 import type { SimulatedHost, SimulatedHostModule } from "../simulated_host";
+import { CONTENT_MODULE_NAME, type ContentServiceModule } from "./content_service";
 
 // The host's JSON calls on "common": its database of watch records and download
 // tasks, title details and video sources, the SDK start, the push token and the
@@ -78,130 +81,153 @@ export type HostData = {
   language: string | null;
 };
 
-interface FixtureTitle {
-  id: number;
-  title: string;
-  sourceType: 2 | 3;
-  /** Episodes per season, for a series. */
-  seasons?: number[];
-  runtime: number;
-  year: number;
-}
-
-/** A few titles of our own; any other id gets a made-up title of the asked type. */
-const TITLES: FixtureTitle[] = [
-  { id: 101, title: "The Silent Harbor", sourceType: 2, runtime: 104, year: 2021 },
-  { id: 102, title: "Paper Lanterns", sourceType: 2, runtime: 96, year: 2019 },
-  { id: 103, title: "Northbound", sourceType: 2, runtime: 121, year: 2023 },
-  { id: 104, title: "Glass Orchard", sourceType: 2, runtime: 88, year: 2020 },
-  { id: 201, title: "Midnight Relay", sourceType: 3, seasons: [4, 4], runtime: 45, year: 2022 },
-  { id: 202, title: "The Copper Coast", sourceType: 3, seasons: [6], runtime: 52, year: 2018 },
-];
-
-function titleOf(id: number, sourceType: number): FixtureTitle {
-  const known = TITLES.find((t) => t.id === id);
-  if (known) return known;
-  return sourceType === 3
-    ? { id, title: `Series ${id}`, sourceType: 3, seasons: [3, 3], runtime: 40, year: 2000 + (id % 25) }
-    : { id, title: `Movie ${id}`, sourceType: 2, runtime: 90 + (id % 40), year: 2000 + (id % 25) };
-}
-
-/** The video id of an episode. */
-export function episodeVideoId(seriesId: number, season: number, episode: number): number {
-  return seriesId * 1000 + season * 100 + episode;
-}
-
-const posterOf = (id: number) => `/poster-${id}.jpg`;
-const backdropOf = (id: number) => `/backdrop-${id}.jpg`;
+/** The host's stream address of a video in one quality (the on-demand player reads it back). */
 const streamOf = (videoId: number, quality: string) =>
   `https://media.example.invalid/vod/${videoId}/${quality}.m3u8`;
+
+/** The content service of `host`, once installed. */
+function installedService(host: SimulatedHost): ContentService | null {
+  const m = host.modules.find((x) => x.name === CONTENT_MODULE_NAME) as ContentServiceModule | undefined;
+  try {
+    return m?.service ?? null;
+  } catch {
+    return null; // added, but not installed yet
+  }
+}
+
+/** The catalogue the host's content service serves (the shared one of the default seed before it starts). */
+export function catalogueOf(host: SimulatedHost): Catalogue {
+  return installedService(host)?.catalogue ?? catalogueFor();
+}
+
+let standIn: ContentService | null = null;
+
+/** The service whose records the host hands on; a host without one reads a service of its own. */
+function serviceOf(host: SimulatedHost): ContentService {
+  const service = installedService(host);
+  if (service) return service;
+  standIn ??= new ContentService();
+  return standIn;
+}
+
+/** A movie, or an episode by its video id: what one video source plays. */
+export interface CatalogueVideo {
+  readonly title: TitleEntry;
+  readonly entry: EpisodeEntry;
+}
+
+export function catalogueVideo(catalogue: Catalogue, videoId: number): CatalogueVideo | null {
+  const movie = catalogue.title(videoId);
+  const owner =
+    movie?.sourceType === 2 ? movie : catalogue.title(catalogue.episodeOf(videoId)?.seriesId ?? -1);
+  const entry = owner ? catalogue.episodes(owner).find((e) => e.videoId === videoId) : undefined;
+  return owner && entry ? { title: owner, entry } : null;
+}
+
+/** A watch record's or a download's name: the title, or "Series_season_episode" for an episode. */
+export function videoName({ title, entry }: CatalogueVideo): string {
+  return title.sourceType === 3 ? `${title.title}_${entry.seasonNumber}_${entry.episodeNumber}` : title.title;
+}
+
+/** The landscape picture of a video that the picture route draws: an episode's still, a movie's backdrop. */
+function videoPicture({ title, entry }: CatalogueVideo): string {
+  return title.sourceType === 3 ? `/e/${entry.videoId}.svg` : `/b/${title.id}.svg`;
+}
 
 function dateText(daysAgo: number, minutes: number): string {
   const base = Date.UTC(2024, 4, 20, 21, 0, 0) - daysAgo * 86_400_000 + minutes * 60_000;
   return new Date(base).toISOString().replace("T", " ").slice(0, 19);
 }
 
-/** The data a fresh host starts with (always the same). */
-export function seedHostData(): HostData {
-  const movie = (id: number, n: number, watchedPct: number, daysAgo: number): WatchRecord => {
-    const t = titleOf(id, 2);
-    const totalTime = t.runtime * 60_000;
+/**
+ * The titles the seed names: plain titles with a few subtitles, in catalogue order,
+ * outside the most popular (the feed offers those first, so playing one of them
+ * adds a new record). The first series has a second season.
+ */
+function seedTitles(c: Catalogue): { movies: TitleEntry[]; series: TitleEntry[] } {
+  const plain = (t: TitleEntry) => !t.kids && t.popularity < 500 && t.subtitles.length >= 2;
+  const movies = c.movies.filter(plain).slice(0, 4);
+  const twoSeasons = c.series.find((t) => plain(t) && t.seasons.length >= 2);
+  const other = c.series.find((t) => plain(t) && t !== twoSeasons);
+  const series = [twoSeasons, other].filter((t): t is TitleEntry => t !== undefined);
+  if (movies.length < 4 || series.length < 2) throw new Error("the catalogue has too few titles to seed");
+  return { movies, series };
+}
+
+/** The data a fresh host starts with (always the same for a catalogue). */
+export function seedHostData(catalogue: Catalogue = catalogueFor()): HostData {
+  const { movies, series } = seedTitles(catalogue);
+  const [movieA, movieB, movieC, movieD] = movies as [TitleEntry, TitleEntry, TitleEntry, TitleEntry];
+  const [seriesA, seriesB] = series as [TitleEntry, TitleEntry];
+  const video = (t: TitleEntry, season = 1, episode = 1): CatalogueVideo => {
+    const entry = catalogue
+      .episodes(t)
+      .find((e) => t.sourceType === 2 || (e.seasonNumber === season && e.episodeNumber === episode));
+    if (!entry) throw new Error(`no episode ${season}_${episode} of ${t.id}`);
+    return { title: t, entry };
+  };
+
+  const record = (v: CatalogueVideo, n: number, watchedPct: number, daysAgo: number): WatchRecord => {
+    const totalTime = v.entry.runtimeMinutes * 60_000;
     return {
       id: n,
-      videoId: id,
-      seriesId: 0,
+      videoId: v.entry.videoId,
+      seriesId: v.title.sourceType === 3 ? v.title.id : 0,
       playTime: Math.round((totalTime * watchedPct) / 100),
       updateDate: dateText(daysAgo, n * 7),
       totalTime,
-      videoPic: posterOf(id),
-      title: t.title,
+      videoPic: videoPicture(v),
+      title: videoName(v),
     };
   };
-  const episode = (seriesId: number, season: number, ep: number, n: number, pct: number, daysAgo: number) => {
-    const t = titleOf(seriesId, 3);
-    const totalTime = t.runtime * 60_000;
-    return {
-      id: n,
-      videoId: episodeVideoId(seriesId, season, ep),
-      seriesId,
-      playTime: Math.round((totalTime * pct) / 100),
-      updateDate: dateText(daysAgo, n * 7),
-      totalTime,
-      videoPic: posterOf(seriesId),
-      title: `${t.title}_${season}_${ep}`,
-    } satisfies WatchRecord;
-  };
+  const lastSeasonOfB = seriesB.seasons.length;
   const records = [
-    movie(101, 1, 40, 0),
-    episode(201, 1, 1, 2, 100, 3),
-    episode(201, 1, 2, 3, 35, 1),
-    movie(103, 4, 92, 5),
-    episode(202, 1, 3, 5, 60, 2),
+    record(video(movieA), 1, 40, 0),
+    record(video(seriesA, 1, 1), 2, 100, 3),
+    record(video(seriesA, 1, 2), 3, 35, 1),
+    record(video(movieB), 4, 92, 5),
+    record(video(seriesB, lastSeasonOfB, 3), 5, 60, 2),
   ];
 
-  const task = (
-    id: number,
-    status: number,
-    progress: number,
-    video: { movieId: number } | { seriesId: number; season: number; episode: number },
-  ): DownloadTask => {
-    const isMovie = "movieId" in video;
-    const titleId = isMovie ? video.movieId : video.seriesId;
-    const t = titleOf(titleId, isMovie ? 2 : 3);
-    const episodeId = isMovie ? null : episodeVideoId(video.seriesId, video.season, video.episode);
+  const task = (id: number, status: number, progress: number, v: CatalogueVideo, roleId: string | null) => {
+    const isMovie = v.title.sourceType === 2;
+    const minutes = v.entry.runtimeMinutes;
     const totalBytes = (300 + id * 97) * 1_048_576;
-    const fileName = isMovie ? t.title : `${t.title} S${video.season}E${video.episode}`;
     return {
       id,
-      backdropPath: backdropOf(titleId),
-      episodePic: isMovie ? null : `/still-${episodeId}.jpg`,
-      episodeRuntime: isMovie ? null : t.runtime * 60_000,
+      backdropPath: `/b/${v.title.id}.svg`,
+      episodePic: isMovie ? null : videoPicture(v),
+      episodeRuntime: isMovie ? null : minutes * 60_000,
       createdAt: Date.UTC(2024, 4, 10 + id, 12, 0, 0),
       currentBytes: Math.floor((totalBytes * progress) / 100),
       downloadId: `dl-${id}`,
-      downloadUrl: streamOf(episodeId ?? titleId, "720p").replace(".m3u8", ".mp4"),
-      duration: isMovie ? `${Math.floor(t.runtime / 60)}h ${t.runtime % 60}m` : null,
-      fileName,
+      downloadUrl: streamOf(v.entry.videoId, "720p").replace(".m3u8", ".mp4"),
+      duration: isMovie ? `${Math.floor(minutes / 60)}h ${minutes % 60}m` : null,
+      fileName: isMovie
+        ? v.title.title
+        : `${v.title.title} S${v.entry.seasonNumber}E${v.entry.episodeNumber}`,
       filePath: `/data/downloads/${id}.mp4`,
       progress,
-      sourceType: isMovie ? 2 : 3,
+      sourceType: v.title.sourceType,
       status,
-      title: t.title,
+      title: v.title.title,
       totalBytes,
-      videoId: titleId,
-      episodeId,
-      roleId: null,
-    };
+      videoId: v.title.id,
+      episodeId: isMovie ? null : v.entry.videoId,
+      roleId,
+    } satisfies DownloadTask;
   };
-  // One task in each state the host reports (42-47).
+  // A task in every state the host reports (41-48), of two profiles and of none.
   const downloads = [
-    task(1, 46, 100, { movieId: 102 }),
-    task(2, 42, 0, { movieId: 104 }),
-    task(3, 43, 18, { seriesId: 201, season: 1, episode: 3 }),
-    task(4, 44, 57, { seriesId: 201, season: 1, episode: 4 }),
-    task(5, 45, 33, { seriesId: 202, season: 1, episode: 1 }),
-    task(6, 46, 100, { seriesId: 202, season: 1, episode: 2 }),
-    task(7, 47, 71, { movieId: 101 }),
+    task(1, 46, 100, video(movieC), "1-1"),
+    task(2, 42, 0, video(movieD), "1-1"),
+    task(3, 43, 18, video(seriesA, 1, 3), "1-1"),
+    task(4, 44, 57, video(seriesA, 1, 4), "1-1"),
+    task(5, 45, 33, video(seriesB, 1, 1), "1-2"),
+    task(6, 46, 100, video(seriesB, 1, 2), "1-2"),
+    task(7, 47, 71, video(movieA), null),
+    task(8, 41, 0, video(movieD), "1-2"),
+    task(9, 48, 0, video(movieB), "1-1"),
   ];
   return { records, downloads, dbPath: null, language: null };
 }
@@ -221,7 +247,7 @@ export function readHostData(host: SimulatedHost): HostData {
       // Unreadable state: start again from the seed.
     }
   }
-  const seeded = seedHostData();
+  const seeded = seedHostData(catalogueOf(host));
   writeHostData(host, seeded);
   return seeded;
 }
@@ -246,96 +272,38 @@ export function versionCheckAnswer(curVersion: string | null): JsonObject {
   };
 }
 
-function videoSources(videoId: number): JsonObject[] {
-  return [
-    ["1080p", 1, 20],
-    ["720p", 0, 10],
-  ].map(([quality, isDefault, weight], i) => ({
+/** The host's sources of a video: the catalogue's, each at the host's stream address. */
+function videoSources(catalogue: Catalogue, videoId: number): JsonObject[] {
+  const sources = catalogueVideo(catalogue, videoId)?.entry.sources ?? [];
+  return sources.map((s) => ({
     created_by: 1,
-    id: videoId * 10 + i + 1,
-    source_name: `Source ${i + 1}`,
-    source_quality: String(quality),
+    id: s.id,
+    source_name: s.name,
+    source_quality: s.quality,
     update_by: 1,
     video_id: videoId,
-    sort_weight: Number(weight),
-    is_default: Number(isDefault),
-    video_source: streamOf(videoId, String(quality)),
+    sort_weight: s.sortWeight,
+    is_default: s.isDefault ? 1 : 0,
+    video_source: streamOf(videoId, s.quality),
   }));
 }
 
-/** A title record in the content service's shape. */
-export function videoDetail(id: number, sourceType: number): JsonObject {
-  const t = titleOf(id, sourceType);
-  const episodes: JsonObject[] = [];
-  if (t.sourceType === 3) {
-    (t.seasons ?? []).forEach((count, s) => {
-      for (let e = 1; e <= count; e++) {
-        const videoId = episodeVideoId(id, s + 1, e);
-        episodes.push({
-          video_id: videoId,
-          name: `Episode ${e}`,
-          description: `Season ${s + 1}, episode ${e} of ${t.title}.`,
-          pic: `/still-${videoId}.jpg`,
-          season: `Season ${s + 1}`,
-          runtime: t.runtime,
-          episode_number: e,
-          season_number: s + 1,
-          video_sources: videoSources(videoId),
-        });
-      }
-    });
-  } else {
-    episodes.push({
-      video_id: id,
-      name: t.title,
-      description: null,
-      pic: backdropOf(id),
-      season: null,
-      runtime: t.runtime,
-      episode_number: 1,
-      season_number: 1,
-      video_sources: videoSources(id),
-    });
-  }
-  return {
-    id,
-    title: t.title,
-    video_pic: posterOf(id),
-    create_by: 1,
-    update_by: 1,
-    create_at: 1_700_000_000,
-    update_at: 1_710_000_000,
-    deleted_at: null,
-    source_type: t.sourceType,
-    description: `${t.title} (${t.year}), a title of the simulated host.`,
-    vote_average: (6 + (id % 30) / 10).toFixed(1),
-    backdrop_path: backdropOf(id),
-    wide_backdrop_path: backdropOf(id),
-    release_date: `${t.year}-06-01`,
-    original_language: "en",
-    region: "US",
-    videos: episodes,
-    category_name: t.sourceType === 3 ? "Series" : "Movie",
-    runtime: String(t.runtime),
-    actors: [
-      {
-        person_id: id * 10 + 1,
-        character: "Lead",
-        job: "Acting",
-        name: "Alex Marlow",
-        profile_path: "/person-1.jpg",
-      },
-      { person_id: id * 10 + 2, character: "Friend", job: "Acting", name: "Sam Ortiz", profile_path: null },
-    ],
-    creators: [
-      { person_id: id * 10 + 3, character: null, job: "Director", name: "Robin Hale", profile_path: null },
-    ],
-    imdb_id: `tt${String(id).padStart(7, "0")}`,
-    certificate: "PG-13",
-    tags: [{ id: 1, title: "Drama", video_id: id }],
-    subtitles: ["English", "French"],
-    audios: ["English"],
-  };
+/**
+ * A title's record as the content service gives it, its videos' sources at the
+ * host's stream addresses; null for an id the catalogue does not hold.
+ */
+export function videoDetail(host: SimulatedHost, id: number): JsonObject | null {
+  const reply = serviceOf(host).call("GET", "video/info", { video_id: String(id) });
+  const record = isJsonObject(reply.body) && reply.body.code === 200 ? reply.body.data : null;
+  if (!isJsonObject(record)) return null;
+  const catalogue = catalogueOf(host);
+  if (!Array.isArray(record.videos)) return record;
+  const videos = record.videos.map((v) =>
+    isJsonObject(v) && typeof v.video_id === "number"
+      ? { ...v, video_sources: videoSources(catalogue, v.video_id) }
+      : v,
+  );
+  return { ...record, videos };
 }
 
 function envelope(code: string, data: JsonValue, msg: string): string {
@@ -358,9 +326,19 @@ function paramsOf(args: CodecValue): JsonObject {
 const intParam = (p: JsonObject, key: string) => (typeof p[key] === "number" ? (p[key] as number) : null);
 const textParam = (p: JsonObject, key: string) => (typeof p[key] === "string" ? (p[key] as string) : null);
 
-class BadParams extends Error {}
+/** A call the host cannot serve, answered with its code. */
+class Refusal extends Error {
+  constructor(
+    readonly code: string,
+    message: string,
+  ) {
+    super(message);
+  }
+}
 
-/** The data of a successful answer; throws BadParams for a call the host cannot serve. */
+const badParams = (message: string) => new Refusal("4000", message);
+
+/** The data of a successful answer; throws a Refusal for a call the host cannot serve. */
 function answerData(
   method: HostDataMethod,
   p: JsonObject,
@@ -372,7 +350,7 @@ function answerData(
     case "VideoInit": {
       const path = textParam(p, "path");
       const language = textParam(p, "language");
-      if (!path || !language) throw new BadParams("path and language are required");
+      if (!path || !language) throw badParams("path and language are required");
       writeHostData(host, { ...data, dbPath: path, language });
       return { curVersion: "3.2.0", msg: "database ready", newVersion: null, update: false };
     }
@@ -380,24 +358,28 @@ function answerData(
       return mod.options.sdkReady;
     case "setLanguage": {
       const language = textParam(p, "language");
-      if (!language) throw new BadParams("language is required");
+      if (!language) throw badParams("language is required");
       writeHostData(host, { ...data, language });
       return language;
     }
     case "getVideoSource": {
       const id = intParam(p, "id");
-      if (id === null) throw new BadParams("id is required");
-      const list = videoSources(id);
+      if (id === null) throw badParams("id is required");
+      // An id that names no movie or episode has no sources.
+      const list = videoSources(catalogueOf(host), id);
       return { cur_page: 1, last_page: 1, list, page_size: list.length, total: list.length };
     }
     case "getVideoDetail": {
       const id = intParam(p, "id");
-      if (id === null) throw new BadParams("id is required");
-      return videoDetail(id, intParam(p, "categoryId") ?? 2);
+      if (id === null) throw badParams("id is required");
+      // Ids are unique across movies and series: the category is not needed to find one.
+      const detail = videoDetail(host, id);
+      if (!detail) throw new Refusal("4004", `no title with id ${id}`);
+      return detail;
     }
     case "getRecordBySeriesId": {
       const id = intParam(p, "id");
-      if (id === null) throw new BadParams("id is required");
+      if (id === null) throw badParams("id is required");
       const list = data.records.filter((r) => r.seriesId === id);
       return { cur_page: 1, last_page: 1, list, page_size: list.length, total: list.length };
     }
@@ -429,8 +411,8 @@ function replyText(
   try {
     return envelope(SUCCESS, answerData(method, paramsOf(args), host, mod), "success");
   } catch (e) {
-    if (!(e instanceof BadParams)) throw e;
-    return envelope("4000", null, e.message);
+    if (!(e instanceof Refusal)) throw e;
+    return envelope(e.code, null, e.message);
   }
 }
 
@@ -510,5 +492,5 @@ export function setHostDataAnswer(
 
 /** Back to the seeded watch records and download tasks. */
 export function resetHostData(host: SimulatedHost): void {
-  writeHostData(host, seedHostData());
+  writeHostData(host, seedHostData(catalogueOf(host)));
 }

@@ -1,8 +1,16 @@
 import { action, makeObservable, observable, observableRef } from "mobx";
 import type { CodecValue } from "../../platform/host/transport";
 import { clock, type TimerHandle } from "../../platform/time";
+import type { Catalogue } from "../content/catalogue";
 import type { SimulatedHost, SimulatedHostModule } from "../simulated_host";
-import { readHostData, videoDetail, type WatchRecord, writeHostData } from "./host_data";
+import {
+  catalogueOf,
+  catalogueVideo,
+  readHostData,
+  videoName,
+  type WatchRecord,
+  writeHostData,
+} from "./host_data";
 import { simTextures } from "./sim_textures";
 
 // The host's on-demand player: one video at a time on its own texture. It
@@ -27,28 +35,22 @@ interface Stream {
   lengthMs: number;
 }
 
-/** What a stream address of the simulated host names: …/vod/<videoId>/<quality>.m3u8. */
-function streamOf(url: string): Stream | null {
+/** What a stream address of the simulated host names (…/vod/<videoId>/<quality>.m3u8), from the catalogue. */
+function streamOf(url: string, catalogue: Catalogue): Stream | null {
   const m = /\/vod\/(\d+)\/([\w]+)\.m3u8$/.exec(url);
   if (!m) return null;
   const videoId = Number(m[1]);
-  const quality = m[2] ?? "720p";
-  // Episode ids are series × 1000 + season × 100 + episode.
-  const isEpisode = videoId >= 100_000;
-  const seriesId = isEpisode ? Math.floor(videoId / 1000) : 0;
-  const season = isEpisode ? Math.floor((videoId % 1000) / 100) : 0;
-  const episode = isEpisode ? videoId % 100 : 0;
-  const detail = videoDetail(isEpisode ? seriesId : videoId, isEpisode ? 3 : 2);
-  const runtime = Number(detail.runtime) > 0 ? Number(detail.runtime) : 45;
-  const name = typeof detail.title === "string" ? detail.title : `Video ${videoId}`;
+  const video = catalogueVideo(catalogue, videoId);
+  if (!video) return null;
+  const isEpisode = video.title.sourceType === 3;
   return {
     videoId,
-    seriesId,
-    season,
-    episode,
-    title: isEpisode ? `${name}_${season}_${episode}` : name,
-    quality,
-    lengthMs: runtime * 60_000,
+    seriesId: isEpisode ? video.title.id : 0,
+    season: isEpisode ? video.entry.seasonNumber : 0,
+    episode: isEpisode ? video.entry.episodeNumber : 0,
+    title: videoName(video),
+    quality: m[2] ?? "720p",
+    lengthMs: video.entry.runtimeMinutes * 60_000,
   };
 }
 
@@ -101,7 +103,7 @@ export class VodPlayer {
 
   create(url: string): number {
     this.stop();
-    const stream = streamOf(url);
+    const stream = streamOf(url, catalogueOf(this.host));
     const [w, h] = SIZES[stream?.quality ?? ""] ?? [1280, 720];
     if (this.textureId !== null) simTextures.release(this.textureId);
     const texture = simTextures.create(stream?.title.replaceAll("_", " ") ?? url, w, h);

@@ -47,8 +47,10 @@ describe("stand-in player", () => {
 
   it("opens a series at the episode asked for, named series_season_episode", async () => {
     const { host } = await createTestApp();
-    const series = catalogue(host).series[0];
-    if (!series) throw new Error("no series in the catalogue");
+    // A series nobody has watched yet starts at its first episode.
+    const watched = new Set(readHostData(host).records.map((r) => r.seriesId));
+    const series = catalogue(host).series.find((s) => !watched.has(s.id));
+    if (!series) throw new Error("no unwatched series in the catalogue");
     await hostTransport().invoke("common", "play_mobile", { id: series.id, sourceType: 3, lastPlayId: null });
     const first = watchRecordsModuleOf(host)?.player.now;
     expect(first?.title).toMatch(/_1_1$/);

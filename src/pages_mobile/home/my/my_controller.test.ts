@@ -6,6 +6,7 @@ import { Di } from "../../../platform/di";
 import { Nav } from "../../../platform/nav";
 import type { SimulatedHost } from "../../../simulated_host";
 import { contentServiceOf } from "../../../simulated_host/modules/content_service";
+import { seedHostData } from "../../../simulated_host/modules/host_data";
 import { sampleSignInCode } from "../../../simulated_host/modules/signin_codes";
 import { createTestApp } from "../../../test/test_app";
 import { DatabaseUtil } from "../../../utils/database_util";
@@ -98,8 +99,10 @@ describe("the download row", () => {
     void c.getDownloadList();
     await settle(200);
     // The simulated host's tasks of profile 1-1 and those of no profile: four movies
-    // and a series of two episodes; the other profile's are left out.
-    expect(c.downloadList.map((d) => d.videoId)).toEqual([102, 104, 201, 101, 103]);
+    // and a series of two episodes (tasks 3 and 4); the other profile's are left out.
+    const seeded = seedHostData().downloads;
+    const videoOf = (taskId: number) => seeded.find((t) => t.id === taskId)?.videoId;
+    expect(c.downloadList.map((d) => d.videoId)).toEqual([1, 2, 3, 7, 9].map(videoOf));
   });
 
   it("stays empty when the host has no answer", async () => {
