@@ -72,9 +72,9 @@ describe.each(decoders)("decodeJson with the %s", (decoder) => {
     ["42", "integer"],
   ])("re-encodes %s to its own text and reads it as %s", (text, kind) => {
     _setJsonDecoder(decoder);
-    const doc = `{"x":${text},"l":[${text}]}`;
+    const doc = `{"s":"1.0 \\"","x":${text},"l":[ ${text}]}`;
     const v = decodeJson(doc) as JsonObject;
-    expect(encodeJson(v)).toBe(doc);
+    expect(encodeJson(v)).toBe(doc.replace("[ ", "["));
     if (kind === "integer") {
       expect(optInt(v, "x")).toBe(Number(text));
       expect(Object.is(optInt(v, "x"), Number(text))).toBe(true);
@@ -116,6 +116,12 @@ describe.each(decoders)("decodeJson with the %s", (decoder) => {
       return seed % n;
     };
     const atoms = [
+      '"x\\\\"',
+      '"7.0 \\" 1.50"',
+      "123456789012345678",
+      "0.1000000000000000055511",
+      "1.0000001",
+
       "0",
       "-1",
       "17",

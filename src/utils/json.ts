@@ -89,11 +89,60 @@ function detectSourceReviver(): boolean {
   return seen;
 }
 
-// Number texts that JSON.parse alone would lose: an exponent, a fraction ending in 0
-// ("2.0", "1.50"), six zeros after the point (JS prints below 1e-6 with an exponent),
-// or sixteen digits and points in a row (more digits than a double keeps, or an
-// integer past 2^53). Strings may match too; that only costs the slower parser.
-const LOSSY_NUMBER = /\d[eE]|\.\d*0(?!\d)|\.000000|\d[\d.]{15}/;
+/**
+ * Whether a number outside the strings is written in a form JSON.parse alone would
+ * lose: an exponent, a fraction ending in 0 ("2.0", "1.50"), six zeros after the
+ * point (JS prints below 1e-6 with an exponent), or more than 15 digits (more than a
+ * double keeps, or an integer past 2^53). Any other number text is the one JS prints
+ * for its value. Strings are skipped whole; a malformed text is left to JSON.parse.
+ */
+function hasLossyNumber(t: string): boolean {
+  const n = t.length;
+  let p = 0;
+  for (;;) {
+    const q = t.indexOf('"', p);
+    const end = q === -1 ? n : q;
+    for (let i = p; i < end; i++) {
+      const c = t.charCodeAt(i);
+      if (c !== 45 && (c < 48 || c > 57)) continue;
+      if (c === 45) i++;
+      let digits = 0;
+      while (isDigit(t.charCodeAt(i))) {
+        i++;
+        digits++;
+      }
+      let d = t.charCodeAt(i);
+      if (d === 46) {
+        i++;
+        let fraction = 0;
+        let leadingZeros = 0;
+        let last = 0;
+        for (;;) {
+          d = t.charCodeAt(i);
+          if (!isDigit(d)) break;
+          if (d === 48 && leadingZeros === fraction) leadingZeros++;
+          last = d;
+          fraction++;
+          i++;
+        }
+        digits += fraction;
+        if (last === 48 || leadingZeros >= 6) return true;
+      }
+      if (d === 101 || d === 69 || digits > 15) return true;
+    }
+    if (q === -1) return false;
+    let r = t.indexOf('"', q + 1);
+    while (r !== -1 && t.charCodeAt(r - 1) === 92 && isEscaped(t, r)) r = t.indexOf('"', r + 1);
+    if (r === -1) return false;
+    p = r + 1;
+  }
+}
+
+function isEscaped(text: string, quoteAt: number): boolean {
+  let n = 0;
+  for (let i = quoteAt - 1; text.charCodeAt(i) === 92; i--) n++;
+  return n % 2 === 1;
+}
 
 type Decoder = "fast" | "reviver" | "parser";
 
@@ -115,7 +164,7 @@ export function _setJsonDecoder(kind: Decoder): boolean {
 
 /** Decodes JSON text, keeping integer-written and decimal-written numbers apart. */
 export function decodeJson(text: string): JsonValue {
-  if (decoder === "parser" || (decoder === "fast" && LOSSY_NUMBER.test(text))) {
+  if (decoder === "parser" || (decoder === "fast" && hasLossyNumber(text))) {
     return new LosslessParser(text).parseDocument();
   }
   let value: JsonValue;
