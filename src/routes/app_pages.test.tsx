@@ -35,6 +35,7 @@ beforeEach(async () => {
   Api.instance.initListener();
   screenUnits.setSize(412, 915);
   Nav.setRoutes([rootRoute("home"), ...AppPages.pagesMobile]);
+  await AppPages.preload();
   render(<NavRoot initialRoute="/" browserHistory={false} />);
   await act(() => vi.advanceTimersByTimeAsync(50));
 });
