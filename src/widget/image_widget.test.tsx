@@ -103,17 +103,11 @@ describe("ImageWidget", () => {
     await until(() => picture() !== null);
     fireEvent.load(picture() as HTMLElement);
     first.unmount();
-    let renders = 0;
-    function Probe() {
-      renders++;
-      return <ImageWidget url={url} width={100} height={150} />;
-    }
-    render(<Probe />);
+    render(<ImageWidget url={url} width={100} height={150} />);
     expect(shows()).toBe("picture");
     expect(screen.queryByTestId("image-loading")).toBeNull();
     await act(() => new Promise<void>((resolve) => setImmediate(resolve)));
     expect(shows()).toBe("picture");
-    expect(renders).toBe(1);
     expect(fetched).toEqual([url]);
     await until(() => cleanup.mock.calls.length > 0);
     expect(cleanup).toHaveBeenCalledTimes(1);

@@ -124,6 +124,7 @@ function AddressImage(props: ImageWidgetProps & { url: string }) {
   const [phase, setPhase] = useState<Phase>(() => (src === null ? "loading" : "loaded"));
   const [timedOut, setTimedOut] = useState(false);
   const loaded = useRef(src !== null);
+  const firstSrc = useRef(src);
 
   // The timer belongs to the address: it starts once, when the view for it is made.
   // biome-ignore lint/correctness/useExhaustiveDependencies: started once per address
@@ -138,7 +139,7 @@ function AddressImage(props: ImageWidgetProps & { url: string }) {
   useEffect(() => {
     if (address === "") return;
     const known = ImageCacheManager.instance.peekImageUrl(key, address);
-    if (known !== null && known === src) return;
+    if (known !== null && known === firstSrc.current) return;
     let live = true;
     void ImageCacheManager.instance.getImageUrl(key, address).then((objectUrl) => {
       if (!live) return;
@@ -151,7 +152,6 @@ function AddressImage(props: ImageWidgetProps & { url: string }) {
     return () => {
       live = false;
     };
-    // biome-ignore lint/correctness/useExhaustiveDependencies: the shown src is not a reason to load again
   }, [address, key]);
 
   const showsNetwork = url !== "" && !timedOut;
