@@ -12,6 +12,8 @@ import { MobileSearchBindings } from "../pages_mobile/home/search/mobile_search_
 import { LoginMobileBindings } from "../pages_mobile/login/login_mobile_bindings";
 import { MyListBindings } from "../pages_mobile/my_list/my_list_bindings";
 import { RolesBindings } from "../pages_mobile/roles/roles_bindings";
+// The two first screens come with the first chunk; every other page is fetched when opened.
+import { RolesPage } from "../pages_mobile/roles/roles_page";
 import { MobileSettingsBindings } from "../pages_mobile/settings/mobile_settings_bindings";
 import { VideoDetailBinding } from "../pages_mobile/video_detail/video_detail_binding";
 import { VideoPlayerBindings } from "../pages_mobile/video_player/video_player_bindings";
@@ -143,7 +145,7 @@ export class AppPages {
       },
       {
         name: AppRoutes.roles,
-        page: lazyPage(() => import("../pages_mobile/roles/roles_page").then((m) => m.RolesPage)),
+        page: () => <RolesPage />,
         binding: new RolesBindings(),
       },
       {
@@ -183,7 +185,7 @@ export function rootRoute(screen: FirstScreen): RouteDef {
     ? { name: AppRoutes.root, page: () => <MobileHomePage />, binding: new MobileHomeBindings() }
     : {
         name: AppRoutes.root,
-        page: lazyPage(() => import("../pages_mobile/roles/roles_page").then((m) => m.RolesPage)),
+        page: () => <RolesPage />,
         binding: new RolesBindings(),
       };
 }
