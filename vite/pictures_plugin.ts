@@ -2,11 +2,9 @@ import type { IncomingMessage, ServerResponse } from "node:http";
 import jpeg from "jpeg-js";
 import type { Connect, Plugin } from "vite";
 // biome-ignore lint/style/noRestrictedImports: the dev and preview servers draw the simulated host's pictures.
-import {
-  answerPictureRequest,
-  PICTURE_ROUTE,
-  type RasterPicture,
-} from "../src/simulated_host/content/pictures";
+import * as pictures from "../src/simulated_host/content/pictures";
+
+const { answerPictureRequest, PICTURE_ROUTE } = pictures;
 
 // Serves the simulated catalogue's pictures on one same-origin route, in the dev server
 // and in the preview server that `npm start` runs. The route's latency and failures are
@@ -17,7 +15,7 @@ const encoded = new Map<string, Uint8Array>();
 const MAX_ENCODED = 2000;
 
 function encoder(address: string) {
-  return (picture: RasterPicture): Uint8Array => {
+  return (picture: pictures.RasterPicture): Uint8Array => {
     const known = encoded.get(address);
     if (known) return known;
     const bytes = new Uint8Array(
