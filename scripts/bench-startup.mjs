@@ -1,14 +1,31 @@
-// Cold start in headless chromium with the CPU slowed 4x: the time from navigation
-// until the home shell's bar is drawn, beside an empty page built and served the
-// same way in the same run, and the gzipped JavaScript the first screen loads.
+// Cold start in headless chromium with the CPU slowed 4x, in interleaved sets:
+// - the shipped build inside a stand-in for the Android host (Capacitor's own Android
+//   bridge, replaying recorded host replies), to the home shell's bar, beside a floor
+//   page: the same React and Capacitor bridge rendering a bar after the same host
+//   round trips the start makes before its bar;
+// - the demo build (simulated host, panel) beside an empty page served the same way;
+// - the gzipped JavaScript the shipped build's first screen loads;
+// - Lighthouse's largest contentful paint of the shipped build (mobile, CPU 4x, no
+//   network throttling), with the same stand-in.
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
 import { gzipSync } from "node:zlib";
+import { chromium } from "playwright-core";
 import { build } from "vite";
-import { buildServer, launchBrowser, percentile, slowCpu } from "./bench-lib.mjs";
+import { installAndroidBridge } from "../e2e/support/android_bridge.mjs";
+import { recordedStartHost } from "../e2e/support/recorded_start_host.mjs";
+import {
+  buildServer,
+  chromiumPath,
+  interleave,
+  launchBrowser,
+  report,
+  slowCpu,
+  summary,
+} from "./bench-lib.mjs";
 
-const RUNS = 7;
+const SETS = 7;
 const BAR = '[data-testid="home-bar"]';
 const work = mkdtempSync(join(tmpdir(), "bench-startup-"));
 const configFile = resolve("vite.config.ts");
@@ -23,94 +40,175 @@ async function buildInto(outDir, mode, root) {
   });
 }
 
-// The empty page: the same config, plugins and server; it draws one element with the bar's test id.
+function page(dir, main) {
+  mkdirSync(dir, { recursive: true });
+  writeFileSync(
+    join(dir, "index.html"),
+    '<!doctype html><html><head><meta charset="UTF-8" /></head><body><div id="root"></div><script type="module" src="./main.js"></script></body></html>',
+  );
+  writeFileSync(join(dir, "main.js"), main);
+}
+
+// The empty page: one element with the bar's test id.
 const emptyRoot = join(work, "empty-src");
-mkdirSync(emptyRoot);
-writeFileSync(
-  join(emptyRoot, "index.html"),
-  '<!doctype html><html><head><meta charset="UTF-8" /></head><body><div id="root"></div><script type="module" src="./main.js"></script></body></html>',
-);
-writeFileSync(
-  join(emptyRoot, "main.js"),
+page(
+  emptyRoot,
   'const bar = document.createElement("nav"); bar.dataset.testid = "home-bar"; document.getElementById("root").append(bar);',
 );
+// The floor of the shipped start (bench/start_floor): React's root drawing a bar after
+// the same host round trips, over the same bridge.
+const floorRoot = resolve("bench/start_floor");
 
-const appDir = join(work, "app");
-const emptyDir = join(work, "empty");
-const prodDir = join(work, "prod");
-await buildInto(appDir, "demo");
-await buildInto(emptyDir, "demo", emptyRoot);
-await buildInto(prodDir, "production");
+const dirs = {
+  demo: join(work, "demo"),
+  empty: join(work, "empty"),
+  prod: join(work, "prod"),
+  floor: join(work, "floor"),
+};
+await buildInto(dirs.demo, "demo");
+await buildInto(dirs.empty, "demo", emptyRoot);
+await buildInto(dirs.prod, "production");
+await buildInto(dirs.floor, "production", floorRoot);
 
 const servers = {
-  app: await buildServer(appDir, "demo"),
-  empty: await buildServer(emptyDir, "demo"),
-  prod: await buildServer(prodDir, "production"),
+  demo: await buildServer(dirs.demo, "demo"),
+  empty: await buildServer(dirs.empty, "demo"),
+  prod: await buildServer(dirs.prod, "production"),
+  floor: await buildServer(dirs.floor, "production"),
 };
 const browser = await launchBrowser();
+const PHONE = {
+  viewport: { width: 412, height: 915 },
+  deviceScaleFactor: 2.625,
+  isMobile: true,
+  hasTouch: true,
+};
 
-/** One cold load: a fresh profile, the CPU slowed; ms until `selector` is in the page, and the scripts' gzipped bytes. */
-async function coldLoad(url, selector) {
-  const context = await browser.newContext({
-    viewport: { width: 412, height: 915 },
-    deviceScaleFactor: 2.625,
-    isMobile: true,
-    hasTouch: true,
-  });
-  const page = await context.newPage();
+/** One cold load in a fresh profile with the CPU slowed: ms until the bar is in the page, and the scripts' gzipped bytes. */
+async function coldLoad(url, { bridge }) {
+  const context = await browser.newContext(PHONE);
+  const p = await context.newPage();
+  if (bridge) await installAndroidBridge(p, recordedStartHost());
   const scripts = [];
-  page.on("response", (r) => {
+  p.on("response", (r) => {
     if (r.request().resourceType() === "script") scripts.push(r.body().catch(() => Buffer.alloc(0)));
   });
-  await page.addInitScript((sel) => {
-    const mark = () => {
+  await p.addInitScript((sel) => {
+    new MutationObserver((_, observer) => {
       if (globalThis.__shownAt === undefined && document.querySelector(sel)) {
         globalThis.__shownAt = performance.now();
-        return true;
+        observer.disconnect();
       }
-      return false;
-    };
-    new MutationObserver((_, observer) => {
-      if (mark()) observer.disconnect();
     }).observe(document, { childList: true, subtree: true });
-  }, selector);
-  await slowCpu(page, 4);
-  let ms = Number.NaN;
-  if (selector) {
-    await page.goto(url);
-    await page.waitForFunction(() => globalThis.__shownAt !== undefined, null, { timeout: 120_000 });
-    ms = await page.evaluate(() => globalThis.__shownAt);
-  } else {
-    await page.goto(url, { waitUntil: "networkidle" });
-  }
-  const bodies = await Promise.all(scripts);
+  }, BAR);
+  await slowCpu(p, 4);
+  await p.goto(url);
+  await p.waitForFunction(() => globalThis.__shownAt !== undefined, null, { timeout: 120_000 });
+  const firstScreen = scripts.length;
+  const ms = await p.evaluate(() => globalThis.__shownAt);
+  // Scripts fetched for the first screen (the pages fetched later while idle are not).
+  const bodies = await Promise.all(scripts.slice(0, firstScreen));
   const gzipped = bodies.reduce((sum, b) => sum + gzipSync(b).length, 0);
   await context.close();
   return { ms, gzipped, files: bodies.length };
 }
 
-try {
-  const app = [];
-  const empty = [];
-  let appScripts = null;
-  for (let i = 0; i < RUNS; i++) {
-    const a = await coldLoad(servers.app.url, BAR);
-    appScripts ??= a;
-    app.push(a.ms);
-    empty.push((await coldLoad(servers.empty.url, BAR)).ms);
+/** Lighthouse's LCP (ms) of `url` in a Chromium whose pages get the bridge stand-in. */
+async function lighthouseLcp(url) {
+  const { default: lighthouse } = await import("lighthouse");
+  const port = 4415;
+  const profile = mkdtempSync(join(tmpdir(), "bench-lh-"));
+  const context = await chromium.launchPersistentContext(profile, {
+    executablePath: chromiumPath(),
+    args: [`--remote-debugging-port=${port}`, "--disable-gpu", "--no-first-run"],
+  });
+  try {
+    // Pages Lighthouse opens in this profile get the stand-in too.
+    const bridged = new WeakSet();
+    const host = recordedStartHost();
+    const attach = async (p) => {
+      if (bridged.has(p)) return;
+      bridged.add(p);
+      await installAndroidBridge(p, host);
+    };
+    for (const p of context.pages()) await attach(p);
+    context.on("page", (p) => void attach(p));
+    const result = await lighthouse(url, {
+      port,
+      output: "json",
+      logLevel: "error",
+      onlyCategories: ["performance"],
+      formFactor: "mobile",
+      screenEmulation: { mobile: true, width: 412, height: 915, deviceScaleFactor: 2.625, disabled: false },
+      throttlingMethod: "devtools",
+      throttling: {
+        cpuSlowdownMultiplier: 4,
+        rttMs: 0,
+        throughputKbps: 0,
+        requestLatencyMs: 0,
+        downloadThroughputKbps: 0,
+        uploadThroughputKbps: 0,
+      },
+      disableStorageReset: false,
+    });
+    return result?.lhr?.audits?.["largest-contentful-paint"]?.numericValue ?? Number.NaN;
+  } finally {
+    await context.close();
+    rmSync(profile, { recursive: true, force: true });
   }
-  // The shipped build has no host to answer in a browser: its first screen's scripts are what it loads.
-  const prod = await coldLoad(servers.prod.url, null);
-  const med = (v) => percentile(v, 50);
-  const kb = (n) => `${(n / 1024).toFixed(1)} kB`;
-  console.log(
-    `chromium cold start (CPU 4x slower, ${RUNS} runs): home shell bar at ${med(app).toFixed(0)} ms median ` +
-      `(p90 ${percentile(app, 90).toFixed(0)} ms), empty page ${med(empty).toFixed(0)} ms median, ratio ${(med(app) / med(empty)).toFixed(1)}x`,
+}
+
+try {
+  const sets = await interleave(SETS, {
+    prod: () => coldLoad(servers.prod.url, { bridge: true }),
+    floor: () => coldLoad(servers.floor.url, { bridge: true }),
+    demo: () => coldLoad(servers.demo.url, { bridge: false }),
+    empty: () => coldLoad(servers.empty.url, { bridge: false }),
+  });
+  const ms = (k) => summary(sets[k].map((r) => r.ms));
+  report(
+    `start to the bar, shipped build with the host stand-in (median of ${SETS})`,
+    ms("prod").median,
+    "ms",
+    ms("floor").median,
   );
-  console.log(
-    `first screen JavaScript, gzipped: ${kb(prod.gzipped)} in ${prod.files} files (shipped build); ` +
-      `${kb(appScripts.gzipped)} in ${appScripts.files} files (demo build, with the simulated host and its panel)`,
+  report(
+    `start to the bar, shipped build with the host stand-in (min of ${SETS})`,
+    ms("prod").min,
+    "ms",
+    ms("floor").min,
   );
+  report(`start to the bar, demo build (median of ${SETS})`, ms("demo").median, "ms", ms("empty").median);
+  const prod = sets.prod[0];
+  const floor = sets.floor[0];
+  report(
+    "first-screen JavaScript of the shipped build, gzipped",
+    prod.gzipped / 1024,
+    "kB",
+    floor.gzipped / 1024,
+    `(${prod.files} files; target 110 kB; the floor is React and the bridge alone)`,
+  );
+  let lcp = Number.NaN;
+  try {
+    lcp = await lighthouseLcp(servers.prod.url);
+  } catch (e) {
+    console.log(`lighthouse could not run: ${String(e)}`);
+  }
+  if (Number.isFinite(lcp)) {
+    let floorLcp = Number.NaN;
+    try {
+      floorLcp = await lighthouseLcp(servers.floor.url);
+    } catch {
+      /* reported without its floor */
+    }
+    report(
+      "Lighthouse LCP, shipped build with the host stand-in (mobile, CPU 4x)",
+      lcp,
+      "ms",
+      Number.isFinite(floorLcp) ? floorLcp : null,
+      "(target 1000 ms)",
+    );
+  }
 } finally {
   await browser.close();
   for (const s of Object.values(servers)) await s.close();

@@ -4,52 +4,61 @@ import { Mobile } from "./mobile";
 import { registerDevAction } from "./platform/dev_actions";
 import { selectHostTransport } from "./platform/host";
 import { mountDevPanel } from "./platform/host/dev_panel";
-import type { RouteDef } from "./platform/nav";
+import { Nav, type RouteDef } from "./platform/nav";
+import { AppPages } from "./routes/app_pages";
+import { AppRoutes } from "./routes/app_routes";
 import { prepareStart } from "./start_up";
 import { ChannelUtils } from "./utils/channel_utils";
+import { logger } from "./utils/log";
 import "./theme/theme.css";
 import "./styles.css";
 
-/** The modules of the development builds' routes and panel actions, fetched at once. */
-function loadDevModules() {
-  // Written out (not the shared flag) so the production build drops the playground.
-  if (import.meta.env.VITE_SIMULATED_HOST !== "1") return null;
-  return Promise.all([
-    import("./dev/nav_playground"),
-    import("./widget/dialogs/dev_actions"),
-    import("./dev/service_actions"),
-  ]);
-}
+// Dev routes: read by the root view when it sets the route table, and added to the
+// table when they arrive after that.
+const devRoutes: RouteDef[] = [];
 
-/** Routes and panel actions of the development builds only. */
-async function devRoutes(modules: ReturnType<typeof loadDevModules>): Promise<RouteDef[]> {
-  if (modules === null) return [];
+/** Routes and panel actions of the development builds only, added when they arrive. */
+async function addDevModules(): Promise<void> {
+  // Written out (not the shared flag) so the production build drops the playground.
+  if (import.meta.env.VITE_SIMULATED_HOST !== "1") return;
   registerDevAction({
     label: "reportPage",
     run: (input) => ChannelUtils.reportPage(input || "MobileHomePage"),
   });
-  const [dev, dialogs, service] = await modules;
+  const [dev, dialogs, service] = await Promise.all([
+    import("./dev/nav_playground"),
+    import("./widget/dialogs/dev_actions"),
+    import("./dev/service_actions"),
+  ]);
   dev.registerPlaygroundActions();
   dialogs.registerDialogDevActions();
   service.registerServiceActions();
-  return [...dev.playgroundRoutes];
+  devRoutes.push(...dev.playgroundRoutes);
+  if (Nav.hasRoute(AppRoutes.root)) Nav.addRoutes(dev.playgroundRoutes);
+}
+
+/** Once the first screen is up, fetches the other pages' code while the app is idle. */
+function preloadPagesWhenIdle(): void {
+  const idle = globalThis.requestIdleCallback ?? ((run: () => void) => setTimeout(run, 200));
+  idle(() => {
+    AppPages.preload().catch((e: unknown) => logger().error(`pages preload error: ${String(e)}`));
+  });
 }
 
 async function main(): Promise<void> {
-  // Loaded while the host and the preferences start, not after them.
-  const devModules = loadDevModules();
   // The bridge to the host comes first: every later step may call it.
   const transport = await selectHostTransport();
+  const devModules = addDevModules().catch((e: unknown) => logger().error(`dev modules error: ${String(e)}`));
   await prepareStart();
-  const extraRoutes = await devRoutes(devModules);
   const root = document.getElementById("root");
   if (!root) throw new Error("no #root element");
   createRoot(root).render(
     <StrictMode>
-      <Mobile extraRoutes={extraRoutes} />
+      <Mobile extraRoutes={devRoutes} />
     </StrictMode>,
   );
-  await mountDevPanel(transport);
+  preloadPagesWhenIdle();
+  await Promise.all([devModules, mountDevPanel(transport)]);
 }
 
 void main();

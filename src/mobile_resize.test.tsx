@@ -13,7 +13,10 @@ import { showSelectDialog } from "./widget/dialogs/select_dialog";
 
 beforeEach(async () => {
   vi.useFakeTimers();
-  await createTestApp();
+  const app = await createTestApp();
+  // The catalogue answers with nothing, so the feed holds no rows: its virtualised
+  // lists lay out cards in pixels and measure again on a resize by design.
+  app.answerService({});
   screenUnits.setSize(412, 915);
 });
 

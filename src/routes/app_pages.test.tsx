@@ -29,6 +29,7 @@ beforeEach(async () => {
   // Stored profiles: the chooser shows them without asking the service.
   await SpUtils.putStringList(SpKeys.roles, ['{"id":"a","name":"A"}']);
   Nav.setRoutes([rootRoute("home"), ...AppPages.pagesMobile]);
+  await AppPages.preload();
   render(<NavRoot initialRoute="/" browserHistory={false} />);
   await act(() => vi.advanceTimersByTimeAsync(50));
 });

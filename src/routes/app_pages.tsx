@@ -1,42 +1,25 @@
 import { ActorDetailBindings } from "../pages_mobile/actor_detail/actor_detail_bindings";
-import { ActorDetailPage } from "../pages_mobile/actor_detail/actor_detail_page";
 import { DownloadBindings } from "../pages_mobile/download/download_bindings";
-import { DownloadItemPage } from "../pages_mobile/download/download_item_page";
-import { DownloadPage } from "../pages_mobile/download/download_page";
 import { MobileDemandBindings } from "../pages_mobile/home/demand/mobile_demand_bindings";
-import { MobileDemandPage } from "../pages_mobile/home/demand/mobile_demand_page";
 import { MobileKidsBindings } from "../pages_mobile/home/kids/mobile_kids_bindings";
-import { MobileKidsPage } from "../pages_mobile/home/kids/mobile_kids_page";
 import { LibraryBindings } from "../pages_mobile/home/library/library_bindings";
-import { LibraryPage } from "../pages_mobile/home/library/library_page";
-import { FullScreenPage } from "../pages_mobile/home/live/full_screen_page";
-import { MobileLivePage } from "../pages_mobile/home/live/mobile_live_page";
 import { LiveSearchBindings } from "../pages_mobile/home/live_search/live_search_bindings";
-import { LiveSearchPage } from "../pages_mobile/home/live_search/live_search_page";
-import { LiveSearchResultPage } from "../pages_mobile/home/live_search/live_search_result_page";
 import { MobileHomeBindings } from "../pages_mobile/home/mobile_home_bindings";
 import { MobileHomePage } from "../pages_mobile/home/mobile_home_page";
 import { MyBindings } from "../pages_mobile/home/my/my_bindings";
-import { MyPage } from "../pages_mobile/home/my/my_page";
 import { MobileRecommendBindings } from "../pages_mobile/home/recommend/mobile_recommend_bindings";
-import { MobileRecommendPage } from "../pages_mobile/home/recommend/mobile_recommend_page";
 import { MobileSearchBindings } from "../pages_mobile/home/search/mobile_search_bindings";
-import { MobileSearchPage } from "../pages_mobile/home/search/mobile_search_page";
-import { MobileSearchResultPage } from "../pages_mobile/home/search/mobile_search_result_page";
 import { LoginMobileBindings } from "../pages_mobile/login/login_mobile_bindings";
-import { LoginMobilePage } from "../pages_mobile/login/login_mobile_page";
 import { MyListBindings } from "../pages_mobile/my_list/my_list_bindings";
-import { MyListPage } from "../pages_mobile/my_list/my_list_page";
 import { RolesBindings } from "../pages_mobile/roles/roles_bindings";
+// The two first screens come with the first chunk; every other page is fetched when opened.
 import { RolesPage } from "../pages_mobile/roles/roles_page";
 import { MobileSettingsBindings } from "../pages_mobile/settings/mobile_settings_bindings";
-import { MobileSettingsPage } from "../pages_mobile/settings/mobile_settings_page";
 import { VideoDetailBinding } from "../pages_mobile/video_detail/video_detail_binding";
-import { VideoDetailPage } from "../pages_mobile/video_detail/video_detail_page";
 import { VideoPlayerBindings } from "../pages_mobile/video_player/video_player_bindings";
-import { VideoPlayerPage } from "../pages_mobile/video_player/video_player_page";
 import type { RouteDef } from "../platform/nav";
 import { AppRoutes } from "./app_routes";
+import { lazyPage, preloadPages } from "./lazy_page";
 import { ROUTE_TITLE_KEYS, withTitle } from "./route_titles";
 
 let pages: readonly RouteDef[] | null = null;
@@ -48,54 +31,149 @@ export class AppPages {
     pages ??= Object.freeze(
       [
         { name: AppRoutes.home, page: () => <MobileHomePage />, binding: new MobileHomeBindings() },
-        { name: AppRoutes.demand, page: () => <MobileDemandPage />, binding: new MobileDemandBindings() },
+        {
+          name: AppRoutes.demand,
+          page: lazyPage(() =>
+            import("../pages_mobile/home/demand/mobile_demand_page").then((m) => m.MobileDemandPage),
+          ),
+          binding: new MobileDemandBindings(),
+        },
         {
           name: AppRoutes.recommend,
-          page: () => <MobileRecommendPage />,
+          page: lazyPage(() =>
+            import("../pages_mobile/home/recommend/mobile_recommend_page").then((m) => m.MobileRecommendPage),
+          ),
           binding: new MobileRecommendBindings(),
         },
-        { name: AppRoutes.search, page: () => <MobileSearchPage />, binding: new MobileSearchBindings() },
-        // The live pages use the live controller of the home shell.
-        { name: AppRoutes.live, page: () => <MobileLivePage /> },
-        { name: AppRoutes.liveFul, page: () => <FullScreenPage /> },
         {
-          name: AppRoutes.searchResult,
-          page: () => <MobileSearchResultPage />,
+          name: AppRoutes.search,
+          page: lazyPage(() =>
+            import("../pages_mobile/home/search/mobile_search_page").then((m) => m.MobileSearchPage),
+          ),
           binding: new MobileSearchBindings(),
         },
-        { name: AppRoutes.liveSearch, page: () => <LiveSearchPage />, binding: new LiveSearchBindings() },
+        // The live pages use the live controller of the home shell.
         {
-          name: AppRoutes.liveSearchResult,
-          page: () => <LiveSearchResultPage />,
+          name: AppRoutes.live,
+          page: lazyPage(() =>
+            import("../pages_mobile/home/live/mobile_live_page").then((m) => m.MobileLivePage),
+          ),
+        },
+        {
+          name: AppRoutes.liveFul,
+          page: lazyPage(() =>
+            import("../pages_mobile/home/live/full_screen_page").then((m) => m.FullScreenPage),
+          ),
+        },
+        {
+          name: AppRoutes.searchResult,
+          page: lazyPage(() =>
+            import("../pages_mobile/home/search/mobile_search_result_page").then(
+              (m) => m.MobileSearchResultPage,
+            ),
+          ),
+          binding: new MobileSearchBindings(),
+        },
+        {
+          name: AppRoutes.liveSearch,
+          page: lazyPage(() =>
+            import("../pages_mobile/home/live_search/live_search_page").then((m) => m.LiveSearchPage),
+          ),
           binding: new LiveSearchBindings(),
         },
-        { name: AppRoutes.library, page: () => <LibraryPage />, binding: new LibraryBindings() },
+        {
+          name: AppRoutes.liveSearchResult,
+          page: lazyPage(() =>
+            import("../pages_mobile/home/live_search/live_search_result_page").then(
+              (m) => m.LiveSearchResultPage,
+            ),
+          ),
+          binding: new LiveSearchBindings(),
+        },
+        {
+          name: AppRoutes.library,
+          page: lazyPage(() =>
+            import("../pages_mobile/home/library/library_page").then((m) => m.LibraryPage),
+          ),
+          binding: new LibraryBindings(),
+        },
         {
           name: AppRoutes.kids,
-          page: () => <MobileKidsPage standalone />,
+          page: lazyPage(() =>
+            import("../pages_mobile/home/kids/mobile_kids_page").then((m) => m.MobileKidsRoutePage),
+          ),
           binding: new MobileKidsBindings(),
         },
-        { name: AppRoutes.my, page: () => <MyPage />, binding: new MyBindings() },
-        { name: AppRoutes.myList, page: () => <MyListPage />, binding: new MyListBindings() },
+        {
+          name: AppRoutes.my,
+          page: lazyPage(() => import("../pages_mobile/home/my/my_page").then((m) => m.MyPage)),
+          binding: new MyBindings(),
+        },
+        {
+          name: AppRoutes.myList,
+          page: lazyPage(() => import("../pages_mobile/my_list/my_list_page").then((m) => m.MyListPage)),
+          binding: new MyListBindings(),
+        },
         {
           name: AppRoutes.setting,
-          page: () => <MobileSettingsPage />,
+          page: lazyPage(() =>
+            import("../pages_mobile/settings/mobile_settings_page").then((m) => m.MobileSettingsPage),
+          ),
           binding: new MobileSettingsBindings(),
         },
-        { name: AppRoutes.download, page: () => <DownloadPage />, binding: new DownloadBindings() },
         {
-          name: AppRoutes.downloadEpisode,
-          page: () => <DownloadItemPage />,
+          name: AppRoutes.download,
+          page: lazyPage(() => import("../pages_mobile/download/download_page").then((m) => m.DownloadPage)),
           binding: new DownloadBindings(),
         },
-        { name: AppRoutes.videoDetail, page: () => <VideoDetailPage />, binding: new VideoDetailBinding() },
-        { name: AppRoutes.login, page: () => <LoginMobilePage />, binding: new LoginMobileBindings() },
-        { name: AppRoutes.roles, page: () => <RolesPage />, binding: new RolesBindings() },
-        { name: AppRoutes.actorDetail, page: () => <ActorDetailPage />, binding: new ActorDetailBindings() },
-        { name: AppRoutes.videoPlayer, page: () => <VideoPlayerPage />, binding: new VideoPlayerBindings() },
+        {
+          name: AppRoutes.downloadEpisode,
+          page: lazyPage(() =>
+            import("../pages_mobile/download/download_item_page").then((m) => m.DownloadItemPage),
+          ),
+          binding: new DownloadBindings(),
+        },
+        {
+          name: AppRoutes.videoDetail,
+          page: lazyPage(() =>
+            import("../pages_mobile/video_detail/video_detail_page").then((m) => m.VideoDetailPage),
+          ),
+          binding: new VideoDetailBinding(),
+        },
+        {
+          name: AppRoutes.login,
+          page: lazyPage(() =>
+            import("../pages_mobile/login/login_mobile_page").then((m) => m.LoginMobilePage),
+          ),
+          binding: new LoginMobileBindings(),
+        },
+        {
+          name: AppRoutes.roles,
+          page: () => <RolesPage />,
+          binding: new RolesBindings(),
+        },
+        {
+          name: AppRoutes.actorDetail,
+          page: lazyPage(() =>
+            import("../pages_mobile/actor_detail/actor_detail_page").then((m) => m.ActorDetailPage),
+          ),
+          binding: new ActorDetailBindings(),
+        },
+        {
+          name: AppRoutes.videoPlayer,
+          page: lazyPage(() =>
+            import("../pages_mobile/video_player/video_player_page").then((m) => m.VideoPlayerPage),
+          ),
+          binding: new VideoPlayerBindings(),
+        },
       ].map((def) => withTitle(def)),
     );
     return pages;
+  }
+
+  /** Fetches every route's page code, so later opens draw at once. */
+  static preload(): Promise<void> {
+    return preloadPages();
   }
 }
 

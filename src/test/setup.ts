@@ -1,6 +1,7 @@
 import { cleanup } from "@testing-library/react";
-import { afterEach, beforeEach } from "vitest";
+import { afterEach, beforeAll, beforeEach } from "vitest";
 import { installShellUi } from "../shell_ui";
+import { AppTranslation } from "../translations/app_translations";
 import { resetApp } from "./start_support";
 
 // Every test runs with the shell's user interface installed, as the app does from
@@ -8,6 +9,9 @@ import { resetApp } from "./start_support";
 beforeEach(() => {
   installShellUi();
 });
+
+// Every test may read any language at once; the app fetches them as needed.
+beforeAll(() => AppTranslation.loadAll());
 
 afterEach(() => {
   cleanup();

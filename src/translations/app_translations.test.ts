@@ -10,6 +10,8 @@ afterEach(() => {
   deviceOverrides.setLocale(null);
 });
 
+// The tables other than English come when first needed; these tests read all five.
+await AppTranslation.loadAll();
 const tables = AppTranslation.translations;
 const english = tables.en_US as TranslationTable;
 const others = Object.entries(tables).filter(([name]) => name !== "en_US");

@@ -1,58 +1,35 @@
-import { createInstance, type i18n } from "i18next";
-import { AppTranslation } from "./app_translations";
+import { logger } from "../utils/log";
+import { AppTranslation, tablesOf } from "./app_translations";
 import { Locale } from "./locale";
 import { localeState, setLocaleInForce } from "./locale_state";
 
 // Lookup of a text by key in the locale in force. The chain after the locale's own
 // table: a table whose name's language part matches (how Arabic, registered under
-// its bare code, is found), then the fallback's table, then the key itself.
+// its bare code, is found), then the fallback's table, then the key itself. A table
+// still being fetched is skipped until it arrives; texts then redraw.
 
-let lookup: i18n | null = null;
+const chains = new Map<string, readonly string[]>();
 
-const chains = new Map<string, string[]>();
-
-/** The tables to try after `code`'s own, a table name such as "es_MX" or "ar". */
-function fallbackChain(code: string): string[] {
+/** The table names to try for `code`, a table name such as "es_MX" or "ar". */
+function lookupChain(code: string): readonly string[] {
   const known = chains.get(code);
   if (known) return known;
-  const language = code.split("_")[0] ?? code;
-  const sameLanguage = Object.keys(AppTranslation.translations).filter(
-    (name) => name !== code && name.split("_")[0] === language,
-  );
   const fallback = AppTranslation.fallbackLocale;
-  const chain = [...sameLanguage, fallback.toString(), fallback.languageCode];
+  const chain = [...new Set([...tablesOf(code), fallback.toString(), fallback.languageCode])];
   chains.set(code, chain);
   return chain;
-}
-
-function registeredLookup(): i18n {
-  if (lookup) return lookup;
-  const instance = createInstance();
-  void instance.init({
-    resources: Object.fromEntries(
-      Object.entries(AppTranslation.translations).map(([name, table]) => [name, { translation: table }]),
-    ),
-    lng: AppTranslation.fallbackLocale.toString(),
-    fallbackLng: fallbackChain,
-    // Table names are used as they stand; the chain above is the whole hierarchy.
-    load: "currentOnly",
-    // Keys such as "16 : 9" are plain texts, not paths or namespaces.
-    keySeparator: false,
-    nsSeparator: false,
-    returnNull: false,
-    returnEmptyString: true,
-    initAsync: false,
-    interpolation: { escapeValue: false },
-  });
-  lookup = instance;
-  return instance;
 }
 
 /** The text of `key` in the locale in force; the key itself when no table has it. */
 export function tr(key: string): string {
   const locale = localeState.locale;
-  if (locale === null || key === "") return key;
-  return registeredLookup().t(key, { lng: locale.toString(), skipInterpolation: true, defaultValue: key });
+  // Read so that observers redraw when a table arrives.
+  if (localeState.tables < 0 || locale === null || key === "") return key;
+  for (const name of lookupChain(locale.toString())) {
+    const table = AppTranslation.table(name);
+    if (table !== undefined && Object.hasOwn(table, key)) return table[key] as string;
+  }
+  return key;
 }
 
 /** True while the locale in force is Arabic, the one right-to-left language. */
@@ -67,9 +44,8 @@ function applyToDocument(locale: Locale): void {
   root.dir = locale.languageCode === "ar" ? "rtl" : "ltr";
 }
 
-/** Registers the tables and puts the first locale in force. */
+/** Puts the first locale in force (its table is fetched if it is not there yet). */
 export function initTranslations(locale: Locale): void {
-  registeredLookup();
   changeLocale(locale);
 }
 
@@ -79,7 +55,7 @@ export function initTranslations(locale: Locale): void {
  */
 export function changeLocale(locale: Locale | string): void {
   const next = typeof locale === "string" ? AppTranslation.getLocaleByString(locale) : locale;
-  registeredLookup();
+  AppTranslation.load(next).catch((e: unknown) => logger().error(`translations load error: ${String(e)}`));
   setLocaleInForce(next);
   applyToDocument(next);
 }

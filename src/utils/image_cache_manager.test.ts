@@ -82,8 +82,8 @@ describe("pictures", () => {
 
     const file = await sha256Hex("https://img.test/poster/1.jpg?w=342");
     const folder = `${await getTemporaryDirectory()}/locale_image_cache`;
+    await ImageCacheManager.instance.flush();
     expect((await listDirectory(folder)).map((e) => e.name)).toEqual([file]);
-    await ImageCacheManager._repository.flush();
 
     // A new process reads the index from its file and does not download again.
     ImageCacheManager._reset();
@@ -102,6 +102,7 @@ describe("pictures", () => {
     await getImageUrl("logo-7", "https://img.test/a.png");
     expect(await getImageUrl("logo-7", "https://img.test/b.png")).not.toBeNull();
     expect(fetched).toEqual(["https://img.test/a.png"]);
+    await ImageCacheManager.instance.flush();
     expect(await fileExists(`/data/cache/locale_image_cache/${await sha256Hex("logo-7")}`)).toBe(true);
   });
 
@@ -117,9 +118,32 @@ describe("pictures", () => {
     expect(ImageCacheManager._repository.getAll()).toEqual([]);
   });
 
+  it("shows new pictures before storing them, and writes nothing for pictures already shown", async () => {
+    const folder = `${await getTemporaryDirectory()}/locale_image_cache`;
+    const addresses = ["a", "b", "c"].map((n) => `https://img.test/${n}.png`);
+    const urls = await Promise.all(addresses.map((a) => getImageUrl(null, a)));
+    // Shown at once; hashing and writes wait for an idle moment.
+    expect(ImageCacheManager.instance.peekImageUrl(null, addresses[0] as string)).toBe(urls[0]);
+    expect(await listDirectory(folder)).toEqual([]);
+    expect(await readFile(await indexPath())).toBeNull();
+    await ImageCacheManager.instance.flush();
+    expect(await listDirectory(folder)).toHaveLength(3);
+    const written = new TextDecoder().decode((await readFile(await indexPath())) ?? new Uint8Array());
+    expect(JSON.parse(written)).toHaveLength(3);
+
+    // Uses only move the last-use time in memory; it is written with the next change.
+    vi.setSystemTime(NOW + 1000);
+    for (const a of addresses) expect(await getImageUrl(null, a)).not.toBeNull();
+    await vi.waitFor(async () => expect(await readFile(await indexPath())).not.toBeNull());
+    await new Promise((r) => setTimeout(r, 120));
+    expect(new TextDecoder().decode((await readFile(await indexPath())) ?? new Uint8Array())).toBe(written);
+    expect(ImageCacheManager._repository.get(addresses[0] as string)?.touched).toBe(NOW + 1000);
+    expect(fetched).toHaveLength(3);
+  });
+
   it("downloads again a picture whose file has gone", async () => {
     await getImageUrl(null, "https://img.test/p.png");
-    await ImageCacheManager._repository.flush();
+    await ImageCacheManager.instance.flush();
     ImageCacheManager._reset();
     await FormatUtils.clearStorage();
     expect(await getImageUrl(null, "https://img.test/p.png")).not.toBeNull();

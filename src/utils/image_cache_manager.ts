@@ -31,6 +31,16 @@ export const CACHE_SIZE_LIMIT = 52_428_800;
 /** Object URLs kept for reuse; older ones are released (their pictures are long drawn). */
 const MAX_OBJECT_URLS = 300;
 
+/**
+ * Runs `fn` when the page is idle (at the latest after two seconds), so that file
+ * writes and hashing stay off the frames of a scroll.
+ */
+function whenIdle(fn: () => void): void {
+  const idle = globalThis.requestIdleCallback;
+  if (typeof idle === "function") idle(fn, { timeout: 2000 });
+  else clock.setTimeout(fn, 50);
+}
+
 /** One picture of the cache. */
 export interface CacheEntry {
   /** The key it is stored and looked up under (the address unless the view gave its own). */
@@ -73,13 +83,18 @@ export async function sha256Hex(text: string): Promise<string> {
 
 // ---------------------------------------------------------------- index
 
-/** The cache's JSON index: in memory, loaded from its file once, written back after changes. */
+/**
+ * The cache's JSON index: in memory, loaded from its file once, written back when the
+ * page is idle after changes (many changes, one write). Last-use times alone are not
+ * written; they go with the next write.
+ */
 export class CacheIndex {
   private readonly entries = new Map<string, CacheEntry>();
   private opening: Promise<void> | null = null;
   private generation = 0;
   private saving: Promise<void> = Promise.resolve();
-  private saveQueued = false;
+  private dirty = false;
+  private idleQueued = false;
 
   constructor(readonly name: string) {}
 
@@ -130,6 +145,11 @@ export class CacheIndex {
     this.entries.set(entry.key, entry);
     this.scheduleSave();
   }
+  /** Records a use in memory only. */
+  touch(key: string, now: number): void {
+    const entry = this.entries.get(key);
+    if (entry) this.entries.set(key, { ...entry, touched: now });
+  }
   remove(key: string): void {
     if (this.entries.delete(key)) this.scheduleSave();
   }
@@ -157,26 +177,36 @@ export class CacheIndex {
     return removed;
   }
 
-  /** Resolves when every change made so far is in the file. */
+  /** Writes the changes made so far now; resolves when they are in the file. */
   flush(): Promise<void> {
-    return this.saving;
+    return this.save();
+  }
+
+  private scheduleSave(): void {
+    this.dirty = true;
+    if (this.idleQueued) return;
+    this.idleQueued = true;
+    whenIdle(() => {
+      this.idleQueued = false;
+      void this.save();
+    });
   }
 
   // One write at a time; changes made during a write are written by the next one.
-  private scheduleSave(): void {
-    if (this.saveQueued) return;
-    this.saveQueued = true;
+  private save(): Promise<void> {
+    if (!this.dirty) return this.saving;
     this.saving = this.saving
       .then(async () => {
         // Never write over entries that have not been read yet.
         await this.open();
-        this.saveQueued = false;
+        if (!this.dirty) return;
+        this.dirty = false;
         await writeFile(await this.filePath(), encodeJson(this.getAll()));
       })
       .catch((e: unknown) => {
-        this.saveQueued = false;
         logger().error(`ImageCacheManager: index save error: ${String(e)}`);
       });
+    return this.saving;
   }
 }
 
@@ -220,6 +250,10 @@ function downloadAddress(address: string): string | null {
 export class ImageFileCache {
   private readonly objectUrls = new Map<string, string>();
   private readonly pending = new Map<string, Promise<string | null>>();
+  /** Downloaded pictures waiting to be stored when the page is idle. */
+  private readonly toStore: Array<() => Promise<void>> = [];
+  private storing: Promise<void> = Promise.resolve();
+  private storeQueued = false;
   /** Resolves once the picture folder is made and the index loaded. */
   readonly ready: Promise<void>;
 
@@ -243,14 +277,8 @@ export class ImageFileCache {
    */
   getImageUrl(key: string | null | undefined, address: string): Promise<string | null> {
     const cacheKey = key || address;
-    const shown = this.objectUrls.get(cacheKey);
-    if (shown !== undefined) {
-      // Most recently used last.
-      this.objectUrls.delete(cacheKey);
-      this.objectUrls.set(cacheKey, shown);
-      this.touch(cacheKey);
-      return Promise.resolve(shown);
-    }
+    const shown = this.peekImageUrl(key, address);
+    if (shown !== null) return Promise.resolve(shown);
     let job = this.pending.get(cacheKey);
     if (!job) {
       job = this.load(cacheKey, address)
@@ -264,6 +292,44 @@ export class ImageFileCache {
     return job;
   }
 
+  /** The object URL of a picture shown before (so a view can draw it at once), else null. */
+  peekImageUrl(key: string | null | undefined, address: string): string | null {
+    const cacheKey = key || address;
+    const shown = this.objectUrls.get(cacheKey);
+    if (shown === undefined) return null;
+    // Most recently used last.
+    this.objectUrls.delete(cacheKey);
+    this.objectUrls.set(cacheKey, shown);
+    this.index.touch(cacheKey, clock.now());
+    return shown;
+  }
+
+  /** Stores the pictures downloaded so far and writes the index; resolves when done. */
+  async flush(): Promise<void> {
+    await this.runStores();
+    await this.index.flush();
+  }
+
+  private queueStore(job: () => Promise<void>): void {
+    this.toStore.push(job);
+    if (this.storeQueued) return;
+    this.storeQueued = true;
+    whenIdle(() => {
+      this.storeQueued = false;
+      void this.runStores();
+    });
+  }
+
+  private runStores(): Promise<void> {
+    this.storing = this.storing.then(async () => {
+      for (let job = this.toStore.shift(); job !== undefined; job = this.toStore.shift()) {
+        // Shown anyway; it is downloaded again next time.
+        await job().catch((e: unknown) => logger().error(`ImageCacheManager: store error: ${String(e)}`));
+      }
+    });
+    return this.storing;
+  }
+
   private async load(key: string, address: string): Promise<string | null> {
     await this.ready;
     const now = clock.now();
@@ -271,7 +337,7 @@ export class ImageFileCache {
     if (entry && now - (entry.touched ?? 0) <= STALE_PERIOD_MS) {
       const bytes = await readFile(`${await this.folder()}/${entry.file}`).catch(() => null);
       if (bytes !== null) {
-        this.index.put({ ...entry, touched: now });
+        this.index.touch(key, now);
         return this.show(key, bytes, entry.contentType);
       }
       // Its file has gone (the storage was cleared): the row records nothing real.
@@ -281,7 +347,8 @@ export class ImageFileCache {
     if (url === null) return null;
     const picture = await downloads.run(() => fetchPicture(url));
     if (picture === null) return null;
-    try {
+    const shownAt = clock.now();
+    this.queueStore(async () => {
       const file = await sha256Hex(key);
       await writeFile(`${await this.folder()}/${file}`, picture.bytes);
       this.index.put({
@@ -289,14 +356,11 @@ export class ImageFileCache {
         url,
         file,
         length: picture.bytes.length,
-        touched: clock.now(),
+        touched: this.index.get(key)?.touched ?? shownAt,
         ...(picture.contentType ? { contentType: picture.contentType } : {}),
       });
       await this.dropFiles(this.index.evict(clock.now()));
-    } catch (e) {
-      // Shown anyway; it is downloaded again next time.
-      logger().error(`ImageCacheManager: store error: ${String(e)}`);
-    }
+    });
     return this.show(key, picture.bytes, picture.contentType);
   }
 
@@ -311,11 +375,6 @@ export class ImageFileCache {
       this.forget(old);
     }
     return objectUrl;
-  }
-
-  private touch(key: string): void {
-    const entry = this.index.get(key);
-    if (entry) this.index.put({ ...entry, touched: clock.now() });
   }
 
   private forget(key: string): void {
@@ -374,6 +433,7 @@ export class ImageCacheManager {
   private static _instance: ImageFileCache | null = null;
   private static _repositoryField: CacheIndex | null = null;
   private static _sizeCleanup: Promise<void> | null = null;
+  private static _sessionCleanup: Promise<void> | null = null;
 
   /** The one cache object, made on first use (and again after `cleanupCache`). */
   static get instance(): ImageFileCache {
@@ -407,6 +467,14 @@ export class ImageCacheManager {
       ImageCacheManager._sizeCleanup = null;
     });
     return ImageCacheManager._sizeCleanup;
+  }
+
+  /** The size clean-up of this app session: the first call runs it, later calls share it. */
+  static cleanupOncePerSession(): Promise<void> {
+    ImageCacheManager._sessionCleanup ??= ImageCacheManager.instance.ready.then(() =>
+      ImageCacheManager.cleanupCacheBySize(),
+    );
+    return ImageCacheManager._sessionCleanup;
   }
 
   private static async _cleanupBySize(): Promise<void> {
@@ -447,6 +515,7 @@ export class ImageCacheManager {
     ImageCacheManager._instance = null;
     ImageCacheManager._repositoryField = null;
     ImageCacheManager._sizeCleanup = null;
+    ImageCacheManager._sessionCleanup = null;
   }
 }
 

@@ -5,19 +5,22 @@ import {
   encodeJson,
   JsonDecimal,
   JsonFormatError,
+  JsonInteger,
   type JsonObject,
   JsonTypeError,
+  MAX_JSON_DEPTH,
   optDecimal,
   optInt,
   optNum,
   optText,
   required,
+  toPlain,
 } from "./json";
 
 // The reviver path runs only where JSON.parse exposes number source text (Chromium, not Node 20).
 const reviverAvailable = _setJsonDecoder("reviver");
 _setJsonDecoder("parser");
-const decoders = reviverAvailable ? (["parser", "reviver"] as const) : (["parser"] as const);
+const decoders = reviverAvailable ? (["fast", "parser", "reviver"] as const) : (["fast", "parser"] as const);
 
 describe.each(decoders)("decodeJson with the %s", (decoder) => {
   afterEach(() => _setJsonDecoder("parser"));
@@ -51,9 +54,113 @@ describe.each(decoders)("decodeJson with the %s", (decoder) => {
     _setJsonDecoder(decoder);
     expect(() => decodeJson(bad)).toThrow(JsonFormatError);
   });
+
+  it.each([
+    ["1e400", "decimal"],
+    ["-1E400", "decimal"],
+    ["100000000000000000000000", "integer"],
+    ["12345678901234567890", "integer"],
+    ["-9007199254740993", "integer"],
+    ["-0", "integer"],
+    ["-0.0", "decimal"],
+    ["1.50", "decimal"],
+    ["0.10", "decimal"],
+    ["1E2", "decimal"],
+    ["0.0000001", "decimal"],
+    ["123456789.12345678", "decimal"],
+    ["1.5", "decimal"],
+    ["42", "integer"],
+  ])("re-encodes %s to its own text and reads it as %s", (text, kind) => {
+    _setJsonDecoder(decoder);
+    const doc = `{"s":"1.0 \\"","x":${text},"l":[ ${text}]}`;
+    const v = decodeJson(doc) as JsonObject;
+    expect(encodeJson(v)).toBe(doc.replace("[ ", "["));
+    if (kind === "integer") {
+      expect(optInt(v, "x")).toBe(Number(text));
+      expect(Object.is(optInt(v, "x"), Number(text))).toBe(true);
+    } else {
+      expect(() => optInt(v, "x")).toThrow(JsonTypeError);
+      expect(Object.is(optNum(v, "x"), Number(text))).toBe(true);
+    }
+  });
+
+  it("keeps a __proto__ key as an own field, as JSON.parse does", () => {
+    _setJsonDecoder(decoder);
+    const v = decodeJson('{"__proto__":{"code":0,"msg":"x"},"n":{"__proto__":2.5}}') as JsonObject;
+    expect(Object.getPrototypeOf(v)).toBe(Object.prototype);
+    expect(Object.hasOwn(v, "__proto__")).toBe(true);
+    expect(optInt(v, "code")).toBeUndefined();
+    expect(optText(v, "msg")).toBeUndefined();
+    expect(optDecimal(v.n as JsonObject, "__proto__")).toBe(2.5);
+    expect(encodeJson(v)).toBe('{"__proto__":{"code":0,"msg":"x"},"n":{"__proto__":2.5}}');
+    const plain = toPlain(v) as object;
+    expect(Object.getPrototypeOf(plain)).toBe(Object.prototype);
+    expect(Object.hasOwn(plain, "__proto__")).toBe(true);
+  });
+
+  it("reads nesting up to its depth and fails deeper with its own error", () => {
+    _setJsonDecoder(decoder);
+    const nest = (n: number, inner = "1") => "[".repeat(n) + inner + "]".repeat(n);
+    expect(encodeJson(decodeJson(nest(MAX_JSON_DEPTH)))).toBe(nest(MAX_JSON_DEPTH));
+    expect(encodeJson(decodeJson(nest(MAX_JSON_DEPTH, "2.0")))).toBe(nest(MAX_JSON_DEPTH, "2.0"));
+    for (const deep of [nest(5000), nest(5000, "2.0"), `${'{"a":'.repeat(5000)}1${"}".repeat(5000)}`]) {
+      expect(() => decodeJson(deep)).toThrow(JsonFormatError);
+    }
+  });
+
+  it("agrees with JSON.parse on generated documents", () => {
+    _setJsonDecoder(decoder);
+    let seed = 7;
+    const rand = (n: number) => {
+      seed = (seed * 1103515245 + 12345) % 2147483648;
+      return seed % n;
+    };
+    const atoms = [
+      '"x\\\\"',
+      '"7.0 \\" 1.50"',
+      "123456789012345678",
+      "0.1000000000000000055511",
+      "1.0000001",
+
+      "0",
+      "-1",
+      "17",
+      "3.25",
+      "2.0",
+      "1e3",
+      "-0.5e-2",
+      "true",
+      "false",
+      "null",
+      '""',
+      '"a\\"b"',
+      '"\\u00e9x"',
+      '"2.0"',
+    ];
+    const keys = ['"k"', '"__proto__"', '"1"', '"0"', '"k"', '"constructor"', '"é"'];
+    const gen = (depth: number): string => {
+      const r = rand(depth > 4 ? 1 : 4);
+      if (r === 1) return `[${Array.from({ length: rand(4) }, () => gen(depth + 1)).join(",")}]`;
+      if (r === 2)
+        return `{${Array.from({ length: rand(4) }, () => `${keys[rand(keys.length)]}:${gen(depth + 1)}`).join(",")}}`;
+      return atoms[rand(atoms.length)] as string;
+    };
+    for (let i = 0; i < 400; i++) {
+      const text = gen(0);
+      expect(toPlain(decodeJson(text)), text).toEqual(JSON.parse(text));
+    }
+  });
 });
 
 describe("encodeJson", () => {
+  it("fails with its own error on values nested past its depth", () => {
+    let deep: unknown = 1;
+    for (let i = 0; i < 5000; i++) deep = [deep];
+    expect(() => encodeJson(deep)).toThrow(JsonFormatError);
+    expect(encodeJson(new JsonInteger(1e23, "100000000000000000000000"))).toBe("100000000000000000000000");
+    expect(encodeJson([1e21, -0])).toBe("[1000000000000000000000,-0]");
+  });
+
   it("writes decimals with a point so they read back as decimals", () => {
     const text = encodeJson({ size: new JsonDecimal(2), ratio: new JsonDecimal(0.053), count: 2 });
     expect(text).toBe('{"size":2.0,"ratio":0.053,"count":2}');

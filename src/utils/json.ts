@@ -3,15 +3,38 @@
 // number written as an integer ("2") from one written with a point or exponent
 // ("2.0", "2e0"): the first decodes to a plain `number`, the second to a `JsonDecimal`.
 
-/** A number that was written with a fraction or exponent; encoded back with a point. */
+/**
+ * A number that was written with a fraction or exponent. It keeps the text it was
+ * read from, so it encodes back exactly ("1.50", "1e400"); one built in code is
+ * written with a point ("2.0").
+ */
 export class JsonDecimal {
-  constructor(readonly value: number) {}
+  constructor(
+    readonly value: number,
+    readonly text?: string,
+  ) {}
   toString(): string {
-    return formatDecimal(this.value);
+    return this.text ?? formatDecimal(this.value);
   }
 }
 
-export type JsonValue = null | boolean | number | JsonDecimal | string | JsonValue[] | JsonObject;
+/**
+ * An integer-written number whose digits a JS number cannot hold exactly (beyond
+ * 2^53, or 1e21 and more, which JS would print with an exponent). Readers see it as
+ * an integer; it encodes back to the digits it was read from.
+ */
+export class JsonInteger {
+  constructor(
+    readonly value: number,
+    readonly text: string,
+  ) {}
+  toString(): string {
+    return this.text;
+  }
+}
+
+export type JsonValue =
+  null | boolean | number | JsonDecimal | JsonInteger | string | JsonValue[] | JsonObject;
 export interface JsonObject {
   [key: string]: JsonValue;
 }
@@ -25,15 +48,30 @@ export class JsonTypeError extends TypeError {
   override name = "JsonTypeError";
 }
 
+/**
+ * Deepest nesting of lists and maps the codec reads or writes; deeper text or values
+ * fail with `JsonFormatError` (no record comes near it, and it keeps the stack safe).
+ */
+export const MAX_JSON_DEPTH = 1000;
+
 // ---------------------------------------------------------------- decoding
 
 type SourceReviver = (key: string, value: unknown, context?: { source?: string }) => unknown;
 
 const DECIMAL_MARK = /[.eE]/;
 
+/** The form a number token decodes to: plain when JS prints it back as written. */
+function numberFromText(text: string, decimal: boolean): number | JsonDecimal | JsonInteger {
+  const value = Number(text);
+  if (decimal)
+    return new JsonDecimal(value, String(value) === text && !Number.isInteger(value) ? undefined : text);
+  if (String(value) === text || Object.is(value, -0)) return value;
+  return new JsonInteger(value, text);
+}
+
 const sourceReviver: SourceReviver = (_key, value, context) => {
-  if (typeof value === "number" && context?.source !== undefined && DECIMAL_MARK.test(context.source)) {
-    return new JsonDecimal(value);
+  if (typeof value === "number" && context?.source !== undefined) {
+    return numberFromText(context.source, DECIMAL_MARK.test(context.source));
   }
   return value;
 };
@@ -51,27 +89,138 @@ function detectSourceReviver(): boolean {
   return seen;
 }
 
-// Measured in Chromium (npm run bench), the hand-written parser is several times
-// faster than JSON.parse with a source-exposing reviver, so it is the default; the
-// reviver path stays available where a runtime makes it the faster one.
-let useReviver = false;
+/**
+ * Whether a number outside the strings is written in a form JSON.parse alone would
+ * lose: an exponent, a fraction ending in 0 ("2.0", "1.50"), six zeros after the
+ * point (JS prints below 1e-6 with an exponent), or more than 15 digits (more than a
+ * double keeps, or an integer past 2^53). Any other number text is the one JS prints
+ * for its value. Strings are skipped whole; a malformed text is left to JSON.parse.
+ */
+function hasLossyNumber(t: string): boolean {
+  const n = t.length;
+  let p = 0;
+  for (;;) {
+    const q = t.indexOf('"', p);
+    const end = q === -1 ? n : q;
+    for (let i = p; i < end; i++) {
+      const c = t.charCodeAt(i);
+      if (c !== 45 && (c < 48 || c > 57)) continue;
+      if (c === 45) i++;
+      let digits = 0;
+      while (isDigit(t.charCodeAt(i))) {
+        i++;
+        digits++;
+      }
+      let d = t.charCodeAt(i);
+      if (d === 46) {
+        i++;
+        let fraction = 0;
+        let leadingZeros = 0;
+        let last = 0;
+        for (;;) {
+          d = t.charCodeAt(i);
+          if (!isDigit(d)) break;
+          if (d === 48 && leadingZeros === fraction) leadingZeros++;
+          last = d;
+          fraction++;
+          i++;
+        }
+        digits += fraction;
+        if (last === 48 || leadingZeros >= 6) return true;
+      }
+      if (d === 101 || d === 69 || digits > 15) return true;
+    }
+    if (q === -1) return false;
+    let r = t.indexOf('"', q + 1);
+    while (r !== -1 && t.charCodeAt(r - 1) === 92 && isEscaped(t, r)) r = t.indexOf('"', r + 1);
+    if (r === -1) return false;
+    p = r + 1;
+  }
+}
 
-/** Chooses the decoder: the reviver (only where the runtime exposes source text) or the parser. */
-export function _setJsonDecoder(kind: "reviver" | "parser"): boolean {
-  useReviver = kind === "reviver" && detectSourceReviver();
-  return useReviver;
+function isEscaped(text: string, quoteAt: number): boolean {
+  let n = 0;
+  for (let i = quoteAt - 1; text.charCodeAt(i) === 92; i--) n++;
+  return n % 2 === 1;
+}
+
+type Decoder = "fast" | "reviver" | "parser";
+
+// Default: JSON.parse, then a walk that wraps the non-integer numbers, when no number
+// text in the reply could be told apart only by its source; the hand-written parser
+// otherwise. The reviver that exposes source text is slower in Chromium (npm run bench)
+// and stays available for runtimes where it is not.
+let decoder: Decoder = "fast";
+
+/** Chooses the decoder (the reviver only where the runtime exposes source text); true when chosen. */
+export function _setJsonDecoder(kind: Decoder): boolean {
+  if (kind === "reviver" && !detectSourceReviver()) {
+    decoder = "fast";
+    return false;
+  }
+  decoder = kind;
+  return true;
 }
 
 /** Decodes JSON text, keeping integer-written and decimal-written numbers apart. */
 export function decodeJson(text: string): JsonValue {
-  if (useReviver) {
-    try {
-      return (JSON.parse as (text: string, reviver: SourceReviver) => JsonValue)(text, sourceReviver);
-    } catch (e) {
-      throw new JsonFormatError(e instanceof Error ? e.message : String(e));
+  if (decoder === "parser" || (decoder === "fast" && hasLossyNumber(text))) {
+    return new LosslessParser(text).parseDocument();
+  }
+  let value: JsonValue;
+  try {
+    value =
+      decoder === "reviver"
+        ? (JSON.parse as (text: string, reviver: SourceReviver) => JsonValue)(text, sourceReviver)
+        : (JSON.parse(text) as JsonValue);
+  } catch (e) {
+    throw new JsonFormatError(e instanceof Error ? e.message : String(e));
+  }
+  return markDecimals(value);
+}
+
+/** Wraps, in place, every non-integer number of a JSON.parse result as a decimal. */
+function markDecimals(root: JsonValue): JsonValue {
+  if (typeof root === "number") return Number.isInteger(root) ? root : new JsonDecimal(root);
+  if (typeof root !== "object" || root === null) return root;
+  const stack: (JsonValue[] | JsonObject)[] = [root as JsonObject];
+  const depths: number[] = [1];
+  while (stack.length > 0) {
+    const node = stack.pop() as JsonValue[] | JsonObject;
+    const depth = depths.pop() as number;
+    if (depth > MAX_JSON_DEPTH) throw new JsonFormatError(`nesting deeper than ${MAX_JSON_DEPTH}`);
+    if (Array.isArray(node)) {
+      for (let i = 0; i < node.length; i++) {
+        const v = node[i];
+        if (typeof v === "number") {
+          if (!Number.isInteger(v)) node[i] = new JsonDecimal(v);
+        } else if (typeof v === "object" && v !== null) {
+          stack.push(v as JsonObject);
+          depths.push(depth + 1);
+        }
+      }
+    } else {
+      for (const k in node) {
+        const v = node[k];
+        if (typeof v === "number") {
+          if (!Number.isInteger(v)) setOwn(node, k, new JsonDecimal(v));
+        } else if (typeof v === "object" && v !== null) {
+          stack.push(v as JsonObject);
+          depths.push(depth + 1);
+        }
+      }
     }
   }
-  return new LosslessParser(text).parseDocument();
+  return root;
+}
+
+/** Sets an own field; "__proto__" stays a field, as JSON.parse makes it. */
+function setOwn(map: JsonObject, key: string, value: JsonValue): void {
+  if (key === "__proto__") {
+    Object.defineProperty(map, key, { value, writable: true, enumerable: true, configurable: true });
+  } else {
+    map[key] = value;
+  }
 }
 
 /** Decodes text that must hold a JSON object. */
@@ -83,6 +232,7 @@ export function decodeJsonObject(text: string): JsonObject {
 
 class LosslessParser {
   private pos = 0;
+  private depth = 0;
   constructor(private readonly text: string) {}
 
   parseDocument(): JsonValue {
@@ -135,12 +285,18 @@ class LosslessParser {
     return value;
   }
 
+  private enter(): void {
+    if (++this.depth > MAX_JSON_DEPTH) this.fail(`nesting deeper than ${MAX_JSON_DEPTH}`);
+  }
+
   private parseObject(): JsonObject {
     const out: JsonObject = {};
+    this.enter();
     this.pos++;
     this.skipSpace();
     if (this.text.charCodeAt(this.pos) === 125) {
       this.pos++;
+      this.depth--;
       return out;
     }
     for (;;) {
@@ -151,12 +307,15 @@ class LosslessParser {
       if (this.text.charCodeAt(this.pos) !== 58) this.fail("expected ':'");
       this.pos++;
       this.skipSpace();
-      out[key] = this.parseValue();
+      setOwn(out, key, this.parseValue());
       this.skipSpace();
       const c = this.text.charCodeAt(this.pos);
       this.pos++;
       if (c === 44) continue;
-      if (c === 125) return out;
+      if (c === 125) {
+        this.depth--;
+        return out;
+      }
       this.pos--;
       this.fail("expected ',' or '}'");
     }
@@ -164,10 +323,12 @@ class LosslessParser {
 
   private parseArray(): JsonValue[] {
     const out: JsonValue[] = [];
+    this.enter();
     this.pos++;
     this.skipSpace();
     if (this.text.charCodeAt(this.pos) === 93) {
       this.pos++;
+      this.depth--;
       return out;
     }
     for (;;) {
@@ -177,7 +338,10 @@ class LosslessParser {
       const c = this.text.charCodeAt(this.pos);
       this.pos++;
       if (c === 44) continue;
-      if (c === 93) return out;
+      if (c === 93) {
+        this.depth--;
+        return out;
+      }
       this.pos--;
       this.fail("expected ',' or ']'");
     }
@@ -262,7 +426,7 @@ class LosslessParser {
     }
   }
 
-  private parseNumber(): number | JsonDecimal {
+  private parseNumber(): number | JsonDecimal | JsonInteger {
     const t = this.text;
     const start = this.pos;
     let p = start;
@@ -290,8 +454,7 @@ class LosslessParser {
       if (p === d) this.fail("bad exponent");
     }
     this.pos = p;
-    const value = Number(t.slice(start, p));
-    return decimal ? new JsonDecimal(value) : value;
+    return numberFromText(t.slice(start, p), decimal);
   }
 }
 
@@ -312,16 +475,24 @@ function formatDecimal(n: number): string {
  * and encodes a record through its `toJson`.
  */
 export function encodeJson(value: unknown): string {
-  return encodeValue(value) ?? "null";
+  return encodeValue(value, 0) ?? "null";
 }
 
-function encodeValue(v: unknown): string | undefined {
+function encodeNumber(n: number): string {
+  if (!Number.isFinite(n)) return "null";
+  if (Object.is(n, -0)) return "-0";
+  // Integers of 1e21 and more: JS prints an exponent, which would read back as a decimal.
+  if (Number.isInteger(n) && Math.abs(n) >= 1e21) return BigInt(n).toString();
+  return String(n);
+}
+
+function encodeValue(v: unknown, depth: number): string | undefined {
   if (v === null) return "null";
   switch (typeof v) {
     case "string":
       return JSON.stringify(v);
     case "number":
-      return Number.isFinite(v) ? String(v) : "null";
+      return encodeNumber(v);
     case "boolean":
       return v ? "true" : "false";
     case "undefined":
@@ -331,15 +502,17 @@ function encodeValue(v: unknown): string | undefined {
     case "bigint":
       return v.toString();
   }
-  if (v instanceof JsonDecimal) return formatDecimal(v.value);
+  if (v instanceof JsonDecimal || v instanceof JsonInteger) return v.toString();
+  if (depth >= MAX_JSON_DEPTH) throw new JsonFormatError(`nesting deeper than ${MAX_JSON_DEPTH}`);
+  const d = depth + 1;
   // Records expose `toJson` (their writer); plain JS objects may have `toJSON`.
   const withToJson = v as { toJson?: () => unknown; toJSON?: () => unknown };
-  if (typeof withToJson.toJson === "function") return encodeValue(withToJson.toJson());
-  if (typeof withToJson.toJSON === "function") return encodeValue(withToJson.toJSON());
-  if (Array.isArray(v)) return `[${v.map((e) => encodeValue(e) ?? "null").join(",")}]`;
+  if (typeof withToJson.toJson === "function") return encodeValue(withToJson.toJson(), d);
+  if (typeof withToJson.toJSON === "function") return encodeValue(withToJson.toJSON(), d);
+  if (Array.isArray(v)) return `[${v.map((e) => encodeValue(e, d) ?? "null").join(",")}]`;
   const parts: string[] = [];
   for (const [k, x] of Object.entries(v as Record<string, unknown>)) {
-    const e = encodeValue(x);
+    const e = encodeValue(x, d);
     if (e !== undefined) parts.push(`${JSON.stringify(k)}:${e}`);
   }
   return `{${parts.join(",")}}`;
@@ -348,7 +521,13 @@ function encodeValue(v: unknown): string | undefined {
 // ---------------------------------------------------------------- reader helpers
 
 export function isJsonObject(v: unknown): v is JsonObject {
-  return typeof v === "object" && v !== null && !Array.isArray(v) && !(v instanceof JsonDecimal);
+  return (
+    typeof v === "object" &&
+    v !== null &&
+    !Array.isArray(v) &&
+    !(v instanceof JsonDecimal) &&
+    !(v instanceof JsonInteger)
+  );
 }
 
 function kindOf(v: unknown): string {
@@ -356,6 +535,7 @@ function kindOf(v: unknown): string {
   if (v === undefined) return "absent";
   if (Array.isArray(v)) return "list";
   if (v instanceof JsonDecimal) return "decimal";
+  if (v instanceof JsonInteger) return "integer";
   if (typeof v === "number") return "integer";
   return typeof v;
 }
@@ -369,6 +549,7 @@ export function optInt(map: JsonObject, key: string): number | undefined {
   const v = map[key];
   if (v === undefined || v === null) return undefined;
   if (typeof v === "number") return v;
+  if (v instanceof JsonInteger) return v.value;
   return wrong(key, "an integer", v);
 }
 
@@ -377,7 +558,7 @@ export function optNum(map: JsonObject, key: string): number | undefined {
   const v = map[key];
   if (v === undefined || v === null) return undefined;
   if (typeof v === "number") return v;
-  if (v instanceof JsonDecimal) return v.value;
+  if (v instanceof JsonDecimal || v instanceof JsonInteger) return v.value;
   return wrong(key, "a number", v);
 }
 
@@ -438,11 +619,11 @@ export function mapList<T>(list: JsonValue[], read: (m: JsonObject) => T): T[] {
 
 /** Converts a JSON value to plain JS (decimals become numbers) for display or logging. */
 export function toPlain(v: JsonValue): unknown {
-  if (v instanceof JsonDecimal) return v.value;
+  if (v instanceof JsonDecimal || v instanceof JsonInteger) return v.value;
   if (Array.isArray(v)) return v.map(toPlain);
   if (isJsonObject(v)) {
-    const out: Record<string, unknown> = {};
-    for (const [k, x] of Object.entries(v)) out[k] = toPlain(x);
+    const out: JsonObject = {};
+    for (const [k, x] of Object.entries(v)) setOwn(out, k, toPlain(x) as JsonValue);
     return out;
   }
   return v;

@@ -4,6 +4,7 @@ import { writeFile } from "../platform/files";
 import { setHostTransport } from "../platform/host";
 import { createSimulatedHost } from "../simulated_host";
 import { Edition } from "../utils/edition";
+import { ImageCacheManager } from "../utils/image_cache_manager";
 import { NativeAssetsUtil } from "../utils/native_assets_util";
 import { circleCacheKeyUrl } from "./circle_image_widget";
 import { DefaultImageWidget } from "./default_image_widget";
@@ -94,6 +95,23 @@ describe("picture addresses and cache keys", () => {
 });
 
 describe("ImageWidget", () => {
+  it("draws a picture shown before in its first render, and runs one size clean-up per session", async () => {
+    const cleanup = vi.spyOn(ImageCacheManager, "cleanupCacheBySize");
+    const url = "https://cdn.test/seen.png";
+    const first = render(<ImageWidget url={url} width={100} height={150} />);
+    await until(() => picture() !== null);
+    fireEvent.load(picture() as HTMLElement);
+    first.unmount();
+    render(<ImageWidget url={url} width={100} height={150} />);
+    expect(shows()).toBe("picture");
+    expect(screen.queryByTestId("image-loading")).toBeNull();
+    await act(() => new Promise<void>((resolve) => setImmediate(resolve)));
+    expect(shows()).toBe("picture");
+    expect(fetched).toEqual([url]);
+    await until(() => cleanup.mock.calls.length > 0);
+    expect(cleanup).toHaveBeenCalledTimes(1);
+  });
+
   it.each([undefined, ""])(
     "without an address (%j) shows the error view at once and fetches nothing",
     async (url) => {

@@ -1,5 +1,4 @@
 import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from "react";
-import { r } from "../platform/screen";
 import { clock } from "../platform/time";
 import { argbToCss } from "../theme/colors";
 import { ChannelUtils, fireAndForget } from "../utils/channel_utils";
@@ -66,20 +65,29 @@ export interface ImageWidgetProps {
   resizeInMemory?: boolean;
 }
 
-function placeholderBox(width: number, height: number): CSSProperties {
-  return { inlineSize: width > height ? 0.7 * width : width };
+/** The sizes and colour a view is given as props, as CSS custom properties. */
+function boxVariables(width: number, height: number, background?: number): CSSProperties {
+  return {
+    "--image-w": `${width}px`,
+    "--image-h": `${height}px`,
+    ...(background !== undefined ? { "--image-bg": argbToCss(background) } : {}),
+  } as CSSProperties;
+}
+
+function Placeholder({ width, height }: { width: number; height: number }) {
+  return (
+    <div className={`image-widget__placeholder${width > height ? " image-widget__placeholder--wide" : ""}`}>
+      <DefaultImageWidget />
+    </div>
+  );
 }
 
 function LoadingView({ width, height }: { width: number; height: number }) {
   return (
     <div className="image-widget__layer" data-testid="image-loading">
+      <ShimmerLoading width={width} height={height} />
       <div className="image-widget__layer">
-        <ShimmerLoading width={width} height={height} />
-      </div>
-      <div className="image-widget__layer">
-        <div style={placeholderBox(width, height)}>
-          <DefaultImageWidget />
-        </div>
+        <Placeholder width={width} height={height} />
       </div>
     </div>
   );
@@ -87,16 +95,8 @@ function LoadingView({ width, height }: { width: number; height: number }) {
 
 function ErrorView({ width, height, errorView }: { width: number; height: number; errorView: ReactNode }) {
   return (
-    <div
-      className="image-widget__layer"
-      data-testid="image-error"
-      style={{ inlineSize: width, blockSize: height, background: argbToCss(0xff333333) }}
-    >
-      {errorView ?? (
-        <div style={placeholderBox(width, height)}>
-          <DefaultImageWidget />
-        </div>
-      )}
+    <div className="image-widget__layer image-widget__error" data-testid="image-error">
+      {errorView ?? <Placeholder width={width} height={height} />}
     </div>
   );
 }
@@ -115,17 +115,21 @@ function AddressImage(props: ImageWidgetProps & { url: string }) {
     noTimeout = false,
     useOriginal = false,
   } = props;
-  const [timedOut, setTimedOut] = useState(false);
-  const [phase, setPhase] = useState<Phase>("loading");
-  const [src, setSrc] = useState<string | null>(null);
-  const loaded = useRef(false);
   const address = url === "" ? "" : imageAddress(url, useOriginal);
   const key = imageCacheKey(props.cacheKeyUrl);
+  // A picture shown before is drawn in the first render, with no loading view.
+  const [src, setSrc] = useState<string | null>(() =>
+    address === "" ? null : ImageCacheManager.instance.peekImageUrl(key, address),
+  );
+  const [phase, setPhase] = useState<Phase>(() => (src === null ? "loading" : "loaded"));
+  const [timedOut, setTimedOut] = useState(false);
+  const loaded = useRef(src !== null);
+  const firstSrc = useRef(src);
 
   // The timer belongs to the address: it starts once, when the view for it is made.
   // biome-ignore lint/correctness/useExhaustiveDependencies: started once per address
   useEffect(() => {
-    if (timeout === null || timeout === undefined || noTimeout) return;
+    if (timeout === null || timeout === undefined || noTimeout || loaded.current) return;
     const timer = clock.setTimeout(() => {
       if (!loaded.current) setTimedOut(true);
     }, timeout);
@@ -134,6 +138,8 @@ function AddressImage(props: ImageWidgetProps & { url: string }) {
 
   useEffect(() => {
     if (address === "") return;
+    const known = ImageCacheManager.instance.peekImageUrl(key, address);
+    if (known !== null && known === firstSrc.current) return;
     let live = true;
     void ImageCacheManager.instance.getImageUrl(key, address).then((objectUrl) => {
       if (!live) return;
@@ -156,7 +162,7 @@ function AddressImage(props: ImageWidgetProps & { url: string }) {
 
   if (!showsNetwork) return <ErrorView width={width} height={height} errorView={errorView} />;
   return (
-    <div className="image-widget__clip" style={{ borderRadius: r(8) }}>
+    <div className="image-widget__clip">
       {phase === "failed" ? (
         <ErrorView width={width} height={height} errorView={errorView} />
       ) : phase === "loaded" ? null : (
@@ -164,13 +170,12 @@ function AddressImage(props: ImageWidgetProps & { url: string }) {
       )}
       {src !== null && (phase === "decoding" || phase === "loaded") ? (
         <img
-          className={`image-widget__img${phase === "loaded" ? "" : " image-widget__img--pending"}`}
+          className={`image-widget__img image-widget__img--${fit}${phase === "loaded" ? "" : " image-widget__img--pending"}`}
           data-testid="image-picture"
           src={src}
           alt=""
           decoding="async"
           draggable={false}
-          style={{ objectFit: fit }}
           onLoad={() => {
             loaded.current = true;
             setPhase("loaded");
@@ -186,14 +191,14 @@ function AddressImage(props: ImageWidgetProps & { url: string }) {
 export function ImageWidget(props: ImageWidgetProps) {
   const { url, width, height, backgroundColor = 0xff0f0f0f } = props;
   useEffect(() => {
-    void ImageCacheManager.cleanupCacheBySize();
+    void ImageCacheManager.cleanupOncePerSession();
   }, []);
   const address = url ?? "";
   return (
     <div
       className="image-widget"
       data-testid="image-widget"
-      style={{ inlineSize: width, blockSize: height, background: argbToCss(backgroundColor) }}
+      style={boxVariables(width, height, backgroundColor)}
     >
       <AddressImage key={address} {...props} url={address} />
     </div>

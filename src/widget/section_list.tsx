@@ -1,4 +1,9 @@
-import { observeElementRect, useVirtualizer, type Virtualizer } from "@tanstack/react-virtual";
+import {
+  type observeElementOffset,
+  observeElementRect,
+  useVirtualizer,
+  type Virtualizer,
+} from "@tanstack/react-virtual";
 import { observer } from "mobx-react-lite";
 import { type ReactNode, type RefObject, useEffect, useLayoutEffect, useRef, useState } from "react";
 import { screenUnits, sp, w } from "../platform/screen";
@@ -76,6 +81,35 @@ function offsetWithin(el: HTMLElement, scroller: HTMLElement): number {
 }
 
 // A page hidden under another measures 0 x 0: it keeps a screenful of blocks.
+/**
+ * The scroll offset, read once a frame: a scroll event only asks for the next frame,
+ * so the position is never read (forcing a layout) between the page's own writes.
+ */
+const observeOffsetOncePerFrame: typeof observeElementOffset = (instance, cb) => {
+  const el = instance.scrollElement;
+  if (!el) return;
+  let frame = 0;
+  let idleTimer: ReturnType<typeof setTimeout> | undefined;
+  const read = (scrolling: boolean) => cb((el as unknown as Element).scrollTop, scrolling);
+  const onScroll = () => {
+    if (frame === 0) {
+      frame = requestAnimationFrame(() => {
+        frame = 0;
+        read(true);
+      });
+    }
+    clearTimeout(idleTimer);
+    idleTimer = setTimeout(() => read(false), 150);
+  };
+  read(false);
+  el.addEventListener("scroll", onScroll, { passive: true });
+  return () => {
+    el.removeEventListener("scroll", onScroll);
+    if (frame !== 0) cancelAnimationFrame(frame);
+    clearTimeout(idleTimer);
+  };
+};
+
 const observeRect: typeof observeElementRect = (instance, cb) =>
   observeElementRect(instance, (rect) =>
     cb(rect.height > 0 ? rect : { width: rect.width || screenUnits.width, height: screenUnits.height }),
@@ -102,6 +136,7 @@ function VirtualBlocks({
     overscan: 2,
     scrollMargin: margin,
     observeElementRect: observeRect,
+    observeElementOffset: observeOffsetOncePerFrame,
     initialRect: { width: screenUnits.width, height: screenUnits.height },
     // Scrolling redraws with the next frame rather than inside each scroll event.
     useFlushSync: false,

@@ -37,7 +37,7 @@ describe("MobileGridListWidget", () => {
       (l) => cardsIn(l as HTMLElement).length,
     );
     expect(lines).toEqual([3, 3, 1]);
-    expect(cards.map((c) => c.style.marginBlockStart)).toEqual([
+    expect(cards.map((c) => c.style.getPropertyValue("--card-mt"))).toEqual([
       "20px",
       "20px",
       "20px",
@@ -47,7 +47,7 @@ describe("MobileGridListWidget", () => {
       "10px",
     ]);
     // (1080 - 60) / 3 - 20 wide, each cell 1.6 times as high as wide
-    expect(cards[0]?.style.inlineSize).toBe("320px");
+    expect(cards[0]?.style.getPropertyValue("--card-w")).toBe("320px");
     expect((document.querySelector(".section-grid__line") as HTMLElement).style.blockSize).toBe("544px");
   });
 
@@ -109,13 +109,15 @@ describe("MobileRowListWidget", () => {
     );
     const [full, empty] = screen.getAllByTestId("section-row") as [HTMLElement, HTMLElement];
     const cards = cardsIn(full);
-    expect(cards.map((c) => [c.style.marginInlineStart, c.style.marginInlineEnd])).toEqual([
+    expect(
+      cards.map((c) => [c.style.getPropertyValue("--card-ms"), c.style.getPropertyValue("--card-me")]),
+    ).toEqual([
       ["30px", "10px"],
       ["10px", "10px"],
       ["10px", "10px"],
       ["10px", "30px"],
     ]);
-    expect(cards[0]?.style.inlineSize).toBe("300px");
+    expect(cards[0]?.style.getPropertyValue("--card-w")).toBe("300px");
     expect(cardsIn(empty)).toHaveLength(0);
     expect(empty.style.blockSize).toBe("550px");
     fireEvent.click(cards[3] as HTMLElement);

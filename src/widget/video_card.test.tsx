@@ -46,7 +46,11 @@ describe("margins by position", () => {
   it("puts the margins on logical sides, so a right-to-left layout mirrors them", () => {
     card({ index: 0, count: 5, rowIndex: 0, edgeSpacing: 30 });
     const style = screen.getByTestId("video-card").style;
-    expect([style.marginInlineStart, style.marginInlineEnd]).toEqual(["30px", "10px"]);
+    // The stylesheet puts them on margin-inline-start and -end.
+    expect([style.getPropertyValue("--card-ms"), style.getPropertyValue("--card-me")]).toEqual([
+      "30px",
+      "10px",
+    ]);
   });
 });
 
@@ -90,7 +94,7 @@ describe("the card", () => {
     const onTap = vi.fn();
     card({ onTap });
     const el = screen.getByTestId("video-card");
-    expect(el.style.borderRadius).toBe("8px");
+    expect(el.style.getPropertyValue("--card-r")).toBe("8px");
     fireEvent.click(el);
     expect(onTap).toHaveBeenCalledTimes(1);
     // A long press is taken and does nothing.

@@ -1,8 +1,7 @@
 import { observer } from "mobx-react-lite";
-import { r, sp, w } from "../platform/screen";
+import type { CSSProperties } from "react";
+import { w } from "../platform/screen";
 import { clock } from "../platform/time";
-import { appTextStyle } from "../theme/app_text_style";
-import { argbToCss } from "../theme/colors";
 import { tr } from "../translations/tr";
 import { Utils } from "../utils/utils";
 import { ImageWidget } from "./image_widget";
@@ -70,7 +69,17 @@ export function getStatusVisible(
 
 export const VideoCardState = { getStatusVisible };
 
-const badgeText = (color: number) => appTextStyle({ color, fontSize: sp(26), fontWeight: 600 });
+/** What differs from card to card, as CSS custom properties (the rest is in video_card.css). */
+function cardVariables(p: VideoCardProps, m: CardMargins, radius: number): CSSProperties {
+  return {
+    "--card-mt": `${m.top}px`,
+    "--card-mb": `${m.bottom}px`,
+    "--card-ms": `${m.start}px`,
+    "--card-me": `${m.end}px`,
+    "--card-w": `${p.width}px`,
+    "--card-r": `${radius}px`,
+  } as CSSProperties;
+}
 
 export const VideoCard = observer(function VideoCard(p: VideoCardProps) {
   const m = videoCardMargins(p);
@@ -84,66 +93,23 @@ export const VideoCard = observer(function VideoCard(p: VideoCardProps) {
       onClick={() => p.onTap()}
       // A long press is taken by the card and does nothing.
       onContextMenu={(e) => e.preventDefault()}
-      style={{
-        marginBlockStart: m.top,
-        marginBlockEnd: m.bottom,
-        marginInlineStart: m.start,
-        marginInlineEnd: m.end,
-        inlineSize: p.width,
-        blockSize: `calc(100% - ${m.top + m.bottom}px)`,
-        border: `${w(3)}px solid transparent`,
-        borderRadius: radius,
-      }}
+      style={cardVariables(p, m, radius)}
     >
-      <span className="video-card__poster" style={{ borderRadius: radius }}>
+      <span className="video-card__poster">
         <ImageWidget url={p.imageUrl} width={p.width} height={p.height} />
         {getStatusVisible(p.status, p.updatedAt) ? (
-          <span
-            className="video-card__badge"
-            data-testid="badge-new"
-            style={{
-              insetInlineStart: 0,
-              blockSize: w(48),
-              paddingInline: w(10),
-              background: "#fff",
-              borderStartStartRadius: r(12),
-              borderEndEndRadius: r(12),
-              ...badgeText(0xff000000),
-            }}
-          >
+          <span className="video-card__badge video-card__badge--new" data-testid="badge-new">
             {tr("new_episode")}
           </span>
         ) : null}
         {showVote ? (
-          <span
-            className="video-card__badge"
-            data-testid="badge-vote"
-            style={{
-              insetInlineEnd: 0,
-              blockSize: w(48),
-              paddingInline: w(10),
-              background: argbToCss(0x99000000),
-              borderStartEndRadius: r(12),
-              borderEndStartRadius: r(12),
-            }}
-          >
-            <img
-              src="assets/images/star_yellow.svg"
-              alt=""
-              aria-hidden
-              style={{ inlineSize: w(30), blockSize: w(30), marginInlineEnd: w(5) }}
-            />
-            <span style={badgeText(0xffffffff)}>{Utils.getFormatVote(p.vote)}</span>
+          <span className="video-card__badge video-card__badge--vote" data-testid="badge-vote">
+            <img className="video-card__star" src="assets/images/star_yellow.svg" alt="" aria-hidden />
+            <span>{Utils.getFormatVote(p.vote)}</span>
           </span>
         ) : null}
       </span>
-      <span style={{ display: "block", flexShrink: 0, blockSize: w(10) }} />
-      <span
-        className="video-card__title"
-        style={{ paddingInline: w(5), ...appTextStyle({ color: 0xffffffff, fontSize: sp(33) }) }}
-      >
-        {p.title}
-      </span>
+      <span className="video-card__title">{p.title}</span>
     </button>
   );
 });

@@ -1,5 +1,12 @@
 import { describe, expect, it } from "vitest";
-import { decodeJsonObject, JsonDecimal, type JsonObject } from "../../utils/json";
+import {
+  decodeJsonObject,
+  JsonDecimal,
+  JsonFormatError,
+  JsonInteger,
+  type JsonObject,
+  JsonTypeError,
+} from "../../utils/json";
 import { SpUtils } from "../../utils/sp_utils";
 import { LiveSearchHistoryModel } from "./live_search_history_model";
 import { LocalListModel } from "./local_list_model";
@@ -42,8 +49,23 @@ describe("LocalListModel", () => {
     ["videoId", "42"],
     ["createdAt", new JsonDecimal(1.5)],
     ["title", 7],
-  ])("fails on %s %j", (key, value) => {
-    expect(() => LocalListModel.fromMap({ [key]: value })).toThrow();
+    ["sourceType", Object.create(null) as JsonObject],
+    ["sourceType", [3]],
+    ["createdAt", 1e20],
+    ["updatedAt", new JsonInteger(1e23, "100000000000000000000000")],
+  ])("fails on %s %j with a codec error", (key, value) => {
+    const read = () => LocalListModel.fromMap({ [key]: value });
+    expect(read).toThrow();
+    try {
+      read();
+    } catch (e) {
+      expect(e instanceof JsonTypeError || e instanceof JsonFormatError).toBe(true);
+    }
+  });
+
+  it("writes its text form even with a time no Date can print", () => {
+    const e = new LocalListModel({ title: "Dune", createdAt: new Date(8.64e15 + 1) });
+    expect(e.toString()).toContain("Dune");
   });
 
   it("is equal by all ten fields and hashes alike", () => {

@@ -25,9 +25,19 @@ function timeOf(d: Date | undefined): number | undefined {
   return d === undefined ? undefined : Math.floor(d.getTime());
 }
 
+// Farthest time a Date holds, either side of 1970.
+const MAX_TIME_MS = 8.64e15;
+
 function readTime(map: JsonObject, key: string): Date | undefined {
   const ms = optInt(map, key);
-  return ms === undefined ? undefined : new Date(ms);
+  if (ms === undefined) return undefined;
+  if (Math.abs(ms) > MAX_TIME_MS) throw new JsonTypeError(`"${key}": time out of range: ${ms}`);
+  return new Date(ms);
+}
+
+function isoOf(d: Date | undefined): string | undefined {
+  if (d === undefined) return undefined;
+  return Number.isNaN(d.getTime()) ? "Invalid Date" : d.toISOString();
 }
 
 /** The source type may be stored as an integer or as its decimal text ("3"). */
@@ -40,7 +50,9 @@ function readSourceType(map: JsonObject): number | undefined {
     if (!/^[+-]?\d+$/.test(t)) throw new JsonFormatError(`"sourceType": not an integer: ${v}`);
     return Number.parseInt(t, 10);
   }
-  throw new JsonTypeError(`"sourceType": expected an integer or its text, found ${String(v)}`);
+  throw new JsonTypeError(
+    `"sourceType": expected an integer or its text, found ${Array.isArray(v) ? "a list" : typeof v}`,
+  );
 }
 
 /** One title of a profile's personal list. */
@@ -155,9 +167,9 @@ export class LocalListModel {
     return textForm("LocalListModel", {
       roleId: this.roleId,
       type: this.type,
-      createdAt: this.createdAt?.toISOString(),
+      createdAt: isoOf(this.createdAt),
       title: this.title,
-      updatedAt: this.updatedAt?.toISOString(),
+      updatedAt: isoOf(this.updatedAt),
       videoId: this.videoId,
       videoPic: this.videoPic,
       backdropPath: this.backdropPath,

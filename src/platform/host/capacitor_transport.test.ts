@@ -1,5 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { CapacitorTransport } from "./capacitor_transport";
+import { beforeEach, describe, expect, it } from "vitest";
+import { CapacitorTransport, type HostBridgePlugin } from "./capacitor_transport";
 import { type CodecValue, HostError, MissingMethodError } from "./transport";
 
 // A fake of the "HostBridge" plugin as @capacitor/core hands it over: every call is
@@ -47,21 +47,9 @@ class FakePlugin {
   }
 }
 
-const plugin = vi.hoisted(() => ({ current: null as unknown }));
-vi.mock("@capacitor/core", () => ({
-  registerPlugin: (name: string) => {
-    if (name !== "HostBridge") throw new Error(`unexpected plugin ${name}`);
-    return plugin.current;
-  },
-}));
-
 let fake: FakePlugin;
 beforeEach(() => {
   fake = new FakePlugin();
-  plugin.current = fake;
-});
-afterEach(() => {
-  plugin.current = null;
 });
 
 const settle = () => new Promise((r) => setTimeout(r, 0));
@@ -69,7 +57,9 @@ const settle = () => new Promise((r) => setTimeout(r, 0));
 describe("CapacitorTransport.invoke", () => {
   it("sends channel, method and arguments and resolves with the value", async () => {
     fake.answer = async () => ({ value: { ok: true } });
-    await expect(new CapacitorTransport().invoke("common", "getFlavorName", { a: 1 })).resolves.toEqual({
+    await expect(
+      new CapacitorTransport(fake as unknown as HostBridgePlugin).invoke("common", "getFlavorName", { a: 1 }),
+    ).resolves.toEqual({
       ok: true,
     });
     expect(fake.calls).toEqual([
@@ -84,7 +74,9 @@ describe("CapacitorTransport.invoke", () => {
     ["BAD_ARGUMENTS", "a host error", HostError],
   ])("a rejection with code %s is %s", async (code, _what, kind) => {
     fake.answer = () => Promise.reject(Object.assign(new Error("no"), { code, data: { why: "x" } }));
-    const error = await new CapacitorTransport().invoke("common", "x").catch((e: unknown) => e);
+    const error = await new CapacitorTransport(fake as unknown as HostBridgePlugin)
+      .invoke("common", "x")
+      .catch((e: unknown) => e);
     expect(error).toBeInstanceOf(kind);
     if (error instanceof MissingMethodError) expect([error.channel, error.method]).toEqual(["common", "x"]);
     if (error instanceof HostError)
@@ -94,7 +86,7 @@ describe("CapacitorTransport.invoke", () => {
 
 describe("CapacitorTransport.listen", () => {
   it("delivers the channel's events, error and end to its receiver only", async () => {
-    const transport = new CapacitorTransport();
+    const transport = new CapacitorTransport(fake as unknown as HostBridgePlugin);
     const seen: unknown[] = [];
     transport.listen("a", {
       onEvent: (e) => seen.push(["event", e]),
@@ -111,7 +103,7 @@ describe("CapacitorTransport.listen", () => {
   });
 
   it("reaches the host before a call made right after it", async () => {
-    const transport = new CapacitorTransport();
+    const transport = new CapacitorTransport(fake as unknown as HostBridgePlugin);
     transport.listen("progress", { onEvent: () => undefined });
     void transport.invoke("common", "updateVersionApp");
     await settle();
@@ -120,7 +112,7 @@ describe("CapacitorTransport.listen", () => {
   });
 
   it("cancel stops the events and tells the host once; a stale cancel leaves the new receiver", async () => {
-    const transport = new CapacitorTransport();
+    const transport = new CapacitorTransport(fake as unknown as HostBridgePlugin);
     const first: unknown[] = [];
     const second: unknown[] = [];
     const sub1 = transport.listen("a", { onEvent: (e) => first.push(e) });
@@ -141,7 +133,10 @@ describe("CapacitorTransport.listen", () => {
   it("a refused listen reaches the receiver as a host error", async () => {
     fake.listen = () => Promise.reject(new Error("no such channel"));
     const errors: HostError[] = [];
-    new CapacitorTransport().listen("a", { onEvent: () => undefined, onError: (e) => errors.push(e) });
+    new CapacitorTransport(fake as unknown as HostBridgePlugin).listen("a", {
+      onEvent: () => undefined,
+      onError: (e) => errors.push(e),
+    });
     await settle();
     expect(errors.map((e) => [e.code, e instanceof HostError])).toEqual([["listen", true]]);
   });
@@ -173,13 +168,13 @@ describe("CapacitorTransport host calls", () => {
       { callId: "c1", error: { code: "error", message: "boom" } },
     ],
   ])("a handler returning %s is answered once", async (_what, handler, reply) => {
-    const transport = new CapacitorTransport();
+    const transport = new CapacitorTransport(fake as unknown as HostBridgePlugin);
     transport.setCallHandler("common", handler);
     expect(await hostCall(transport, "common", "addMyList", { id: "1" })).toEqual([reply]);
   });
 
   it("a call on a channel without a handler is answered NOT_IMPLEMENTED", async () => {
-    const transport = new CapacitorTransport();
+    const transport = new CapacitorTransport(fake as unknown as HostBridgePlugin);
     transport.setCallHandler("common", () => null);
     transport.setCallHandler("common", null);
     const [reply] = await hostCall(transport, "common", "navigateToRoute", "/setting");
@@ -188,7 +183,7 @@ describe("CapacitorTransport host calls", () => {
 
   it("a reply that fails to go out is not followed by a second one", async () => {
     fake.replyFails = true;
-    const transport = new CapacitorTransport();
+    const transport = new CapacitorTransport(fake as unknown as HostBridgePlugin);
     transport.setCallHandler("common", () => "x");
     expect(await hostCall(transport, "common", "m", null)).toEqual([{ callId: "c1", value: "x" }]);
   });

@@ -11,7 +11,7 @@ import {
 } from "./transport";
 
 // The native side implements one plugin, "HostBridge"; README.md documents it.
-interface HostBridgePlugin {
+export interface HostBridgePlugin {
   invoke(options: { channel: string; method: string; args: CodecValue }): Promise<{ value: CodecValue }>;
   listen(options: { channel: string }): Promise<void>;
   cancel(options: { channel: string }): Promise<void>;
@@ -48,10 +48,12 @@ interface HostBridgePlugin {
 const NOT_IMPLEMENTED = "NOT_IMPLEMENTED";
 
 export class CapacitorTransport implements HostTransport {
-  private readonly plugin = registerPlugin<HostBridgePlugin>("HostBridge");
   private readonly receivers = new Map<string, EventReceiver>();
   private readonly handlers = new Map<string, HostCallHandler>();
   private wired: Promise<void> | null = null;
+
+  /** The plugin is Capacitor's "HostBridge"; a test hands in its own. */
+  constructor(private readonly plugin: HostBridgePlugin = registerPlugin<HostBridgePlugin>("HostBridge")) {}
 
   // The four listeners are asked for together, before any listen or call that
   // follows: the plugin takes calls in the order they are made.

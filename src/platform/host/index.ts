@@ -1,3 +1,5 @@
+import { Capacitor } from "@capacitor/core";
+import { CapacitorTransport } from "./capacitor_transport";
 import type { HostTransport } from "./transport";
 
 export * from "./transport";
@@ -20,17 +22,16 @@ export const withSimulatedHost: boolean =
 
 /**
  * Picks the transport: the native bridge inside the Android host, otherwise the
- * simulated host where this build carries one.
+ * simulated host where this build carries one. The bridge comes with the first
+ * chunk, so the shipped build reaches the host without a further fetch.
  */
 export async function selectHostTransport(): Promise<HostTransport> {
-  const { Capacitor } = await import("@capacitor/core");
   if (!Capacitor.isNativePlatform() && withSimulatedHost) {
     const sim = await import("../../simulated_host");
     const host = sim.SimulatedHost.startDefault();
     setHostTransport(host);
     return host;
   }
-  const { CapacitorTransport } = await import("./capacitor_transport");
   const transport = new CapacitorTransport();
   setHostTransport(transport);
   return transport;

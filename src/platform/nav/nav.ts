@@ -149,6 +149,11 @@ class Navigator {
     this.table = new Map(defs.map((d) => [d.name, d]));
   }
 
+  /** Adds routes to the table (a route of the same name is replaced). */
+  addRoutes(defs: readonly RouteDef[]): void {
+    for (const d of defs) this.table.set(d.name, d);
+  }
+
   hasRoute(name: string): boolean {
     return this.table.has(name);
   }

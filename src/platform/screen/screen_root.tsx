@@ -9,7 +9,8 @@ import "./screen.css";
  * custom properties, so component styles size themselves with
  * `calc(var(--u) * N)` and a resize changes only these variables:
  *   --u  the width unit (lengths), --uh the height unit, --ur the round unit
- *   (radii: the smaller factor), --sp the font unit (follows the width unit).
+ *   (radii: the smaller factor), --sp the font unit (follows the width unit),
+ *   --screen-w and --screen-h the root's own size.
  *
  * The element every design unit is measured on. On a phone it fills the window;
  * on a wide window it is a phone-sized frame. Its children are drawn once the
@@ -29,6 +30,8 @@ export const ScreenRoot = observer(function ScreenRoot({ children }: { children:
       el.style.setProperty("--uh", `${screenUnits.scaleHeight}px`);
       el.style.setProperty("--ur", `${screenUnits.scaleRadius}px`);
       el.style.setProperty("--sp", `${screenUnits.scaleWidth}px`);
+      el.style.setProperty("--screen-w", `${screenUnits.width}px`);
+      el.style.setProperty("--screen-h", `${screenUnits.height}px`);
     });
     measure();
     if (typeof ResizeObserver === "function") {

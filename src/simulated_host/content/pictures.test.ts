@@ -1,4 +1,4 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { catalogueFor } from "./catalogue";
 import {
   answerPictureRequest,
@@ -6,6 +6,7 @@ import {
   type PictureAddressing,
   parsePicturePath,
   pictureAddress,
+  type RasterPicture,
   wrapText,
 } from "./pictures";
 
@@ -13,10 +14,10 @@ const plain: PictureAddressing = { origin: "http://app.test", delayMs: 0, failSh
 
 describe("picture addresses", () => {
   it.each([
-    ["path", "/p/7.svg"],
-    ["w500", "http://app.test/sim-pictures/t/p/w500/p/7.svg"],
-    ["w780", "http://app.test/sim-pictures/t/p/w780/p/7.svg"],
-    ["full", "http://app.test/sim-pictures/p/7.svg"],
+    ["path", "/p/7.jpg"],
+    ["w500", "http://app.test/sim-pictures/t/p/w500/p/7.jpg"],
+    ["w780", "http://app.test/sim-pictures/t/p/w780/p/7.jpg"],
+    ["full", "http://app.test/sim-pictures/p/7.jpg"],
     ["none", ""],
   ] as const)("writes the %s form", (form, address) => {
     expect(pictureAddress("p", 7, form, plain)).toBe(address);
@@ -24,7 +25,7 @@ describe("picture addresses", () => {
 
   it("carries the route's settings in its query", () => {
     expect(pictureAddress("a", 3, "path", { ...plain, delayMs: 800, failShare: 0.25, seed: 9 })).toBe(
-      "/a/3.svg?delay=800&fail=0.25&seed=9",
+      "/a/3.jpg?delay=800&fail=0.25&seed=9",
     );
   });
 
@@ -96,5 +97,22 @@ describe("picture route", () => {
     const answer = answerPictureRequest(`/sim-pictures/p/1.svg?${query}`);
     expect(answer.delayMs).toBe(ms);
     expect(answer.cacheControl).toBe(ms > 0 ? "no-store" : "public, max-age=86400");
+  });
+});
+
+describe("raster pictures", () => {
+  it("serves posters as JPEGs of their size and logos as SVG", async () => {
+    const jpeg = await import("jpeg-js");
+    const encode = vi.fn(
+      (p: RasterPicture) => new Uint8Array(jpeg.encode({ ...p, data: Buffer.from(p.data) }, 80).data),
+    );
+    const poster = answerPictureRequest("/sim-pictures/t/p/w342/p/588.jpg", encode);
+    expect(poster.contentType).toBe("image/jpeg");
+    const decoded = jpeg.decode(poster.body as Uint8Array);
+    expect([decoded.width, decoded.height]).toEqual([342, 513]);
+    expect(answerPictureRequest("/sim-pictures/l/7.svg", encode).contentType).toContain("image/svg+xml");
+    const at = { origin: "http://localhost:5173", delayMs: 0, failShare: 0, seed: 0 };
+    expect(pictureAddress("p", 5, "path", at)).toBe("/p/5.jpg");
+    expect(pictureAddress("l", 5, "path", at)).toBe("/l/5.svg");
   });
 });

@@ -3,7 +3,7 @@
 // may hold a "w500"/"w780" size segment); all of them point at one same-origin route,
 // served by the Vite plugin in vite/pictures_plugin.ts, which draws each picture as SVG.
 //
-// Route: PICTURE_ROUTE + ["/t/p/" + size] + "/" + kind + "/" + id + ".svg", where kind is
+// Route: PICTURE_ROUTE + ["/t/p/" + size] + "/" + kind + "/" + id + ext, where kind is
 // p poster, b backdrop, w wide backdrop, e episode still, a portrait, l channel logo,
 // g group logo, n network logo. Query parameters, copied into every address the service
 // writes while its picture settings ask for them:
@@ -19,6 +19,9 @@ export const PICTURE_ROUTE = "/sim-pictures";
 export type PictureKind = "p" | "b" | "w" | "e" | "a" | "l" | "g" | "n";
 
 const KINDS: readonly PictureKind[] = ["p", "b", "w", "e", "a", "l", "g", "n"];
+
+/** Photographic pictures (posters, backdrops, stills, portraits) are JPEGs, as a real image service serves them; logos stay SVG. */
+export const RASTER_KINDS: ReadonlySet<PictureKind> = new Set(["p", "b", "w", "e", "a"]);
 
 export interface PictureSettings {
   delayMs: number;
@@ -45,7 +48,7 @@ export function pictureAddress(
   form: PictureForm,
   a: PictureAddressing,
 ): string {
-  const file = `/${kind}/${id}.svg${pictureQuery(a)}`;
+  const file = `/${kind}/${id}.${RASTER_KINDS.has(kind) ? "jpg" : "svg"}${pictureQuery(a)}`;
   switch (form) {
     case "none":
       return "";
@@ -64,6 +67,8 @@ export interface PictureRequest {
   readonly id: number;
   /** The image service's size segment ("w342", "original", …), or null for a bare address. */
   readonly size: string | null;
+  /** Asked for as a JPEG (".jpg") rather than SVG. */
+  readonly raster?: boolean;
 }
 
 /** Reads a picture address's path (with or without the route in front); null when it names none. */
@@ -75,11 +80,11 @@ export function parsePicturePath(pathname: string): PictureRequest | null {
     size = sized[1] ?? null;
     rest = sized[2] ?? "";
   }
-  const m = /^\/([a-z])\/(\d{1,12})\.svg$/.exec(rest);
+  const m = /^\/([a-z])\/(\d{1,12})\.(svg|jpg)$/.exec(rest);
   if (!m) return null;
   const kind = m[1] as PictureKind;
   if (!KINDS.includes(kind)) return null;
-  return { kind, id: Number(m[2]), size };
+  return { kind, id: Number(m[2]), size, ...(m[3] === "jpg" ? { raster: true } : {}) };
 }
 
 const ASPECT: Record<PictureKind, number> = {
@@ -243,7 +248,7 @@ export interface PictureAnswer {
   readonly status: number;
   readonly contentType: string;
   readonly cacheControl: string;
-  readonly body: string;
+  readonly body: string | Uint8Array;
   /** How long the route waits before answering. */
   readonly delayMs: number;
 }
@@ -251,7 +256,7 @@ export interface PictureAnswer {
 const MAX_PICTURE_DELAY_MS = 30_000;
 
 /** The picture route's answer to one address (path and query), as the Vite plugin sends it. */
-export function answerPictureRequest(address: string): PictureAnswer {
+export function answerPictureRequest(address: string, encodeJpeg?: JpegEncoder): PictureAnswer {
   const url = new URL(address, "http://pictures.local");
   const delayText = url.searchParams.get("delay");
   const delay = delayText === null ? 0 : Number(delayText);
@@ -265,6 +270,15 @@ export function answerPictureRequest(address: string): PictureAnswer {
   if (pictureFails(url.pathname, Number.isFinite(fail) ? fail : 0, Number.isFinite(seed) ? seed : 0)) {
     return { status: 503, contentType: "text/plain", cacheControl, body: "Picture unavailable", delayMs };
   }
+  if (req.raster && encodeJpeg) {
+    return {
+      status: 200,
+      contentType: "image/jpeg",
+      cacheControl,
+      body: encodeJpeg(drawRaster(req)),
+      delayMs,
+    };
+  }
   return {
     status: 200,
     contentType: "image/svg+xml; charset=utf-8",
@@ -272,4 +286,49 @@ export function answerPictureRequest(address: string): PictureAnswer {
     body: drawPicture(req),
     delayMs,
   };
+}
+
+/** RGBA pixels of a picture. */
+export interface RasterPicture {
+  readonly width: number;
+  readonly height: number;
+  readonly data: Uint8Array;
+}
+
+/** Turns pixels into a JPEG file (the route's server brings the encoder). */
+export type JpegEncoder = (picture: RasterPicture) => Uint8Array;
+
+function hslToRgb(h: number, s: number, l: number): [number, number, number] {
+  const k = (n: number) => (n + h / 30) % 12;
+  const a = s * Math.min(l, 1 - l);
+  const f = (n: number) => l - a * Math.max(-1, Math.min(k(n) - 3, Math.min(9 - k(n), 1)));
+  return [Math.round(f(0) * 255), Math.round(f(8) * 255), Math.round(f(4) * 255)];
+}
+
+/** The raster form of a picture: its colours' diagonal gradient with a lighter band and a frame. */
+export function drawRaster(req: PictureRequest): RasterPicture {
+  const width = widthOf(req.size);
+  const height = Math.round(width * ASPECT[req.kind]);
+  const hash = hashText(`${req.kind}${req.id}`);
+  const hue = hash % 360;
+  const hue2 = (hue + 40 + ((hash >>> 9) % 80)) % 360;
+  const c1 = hslToRgb(hue, 0.55, 0.38);
+  const c2 = hslToRgb(hue2, 0.6, 0.16);
+  const data = new Uint8Array(width * height * 4);
+  const bandTop = Math.round(height * (0.55 + ((hash >>> 17) % 20) / 100));
+  const bandBottom = bandTop + Math.round(height * 0.12);
+  const frame = Math.max(2, Math.round(width / 60));
+  for (let y = 0; y < height; y++) {
+    const inBand = y >= bandTop && y < bandBottom;
+    for (let x = 0; x < width; x++) {
+      const t = (x / width + y / height) / 2;
+      const light = inBand || x < frame || x >= width - frame ? 40 : 0;
+      const i = (y * width + x) * 4;
+      data[i] = Math.min(255, c1[0] + (c2[0] - c1[0]) * t + light);
+      data[i + 1] = Math.min(255, c1[1] + (c2[1] - c1[1]) * t + light);
+      data[i + 2] = Math.min(255, c1[2] + (c2[2] - c1[2]) * t + light);
+      data[i + 3] = 255;
+    }
+  }
+  return { width, height, data };
 }

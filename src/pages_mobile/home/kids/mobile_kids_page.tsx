@@ -46,3 +46,8 @@ export const MobileKidsPage = observer(function MobileKidsPage({
     </VodPage>
   );
 });
+
+/** The kids page opened as a route of its own ("/kids"), loading itself. */
+export function MobileKidsRoutePage() {
+  return <MobileKidsPage standalone />;
+}

@@ -297,7 +297,6 @@ export const Banner = observer(function Banner({ c }: { c: MobileRecommendContro
   const top = c.topList;
   const ref = useRef<HTMLDivElement>(null);
   const key = `TopModel_${top.map((t) => t.id).join("_")}`;
-  const { height } = cardSize();
   const viewportRef = useRef(0);
   useFullyVisible(c, ref, key);
   // biome-ignore lint/correctness/useExhaustiveDependencies: the views attach per block
@@ -323,11 +322,7 @@ export const Banner = observer(function Banner({ c }: { c: MobileRecommendContro
   }, [key]);
   if (top.length === 0) {
     return (
-      <div
-        className="banner banner--empty"
-        data-testid="banner"
-        style={{ "--h": `${height}px` } as CSSProperties}
-      >
+      <div className="banner banner--empty" data-testid="banner">
         {c.topFailed ? (
           <div className="feed-error" role="alert">
             <p>{tr("connect_socket_error")}</p>
@@ -342,15 +337,7 @@ export const Banner = observer(function Banner({ c }: { c: MobileRecommendContro
     );
   }
   return (
-    <div
-      key={key}
-      ref={ref}
-      className="banner"
-      data-testid="banner"
-      data-own-swipe
-      data-page={c.currentPage}
-      style={{ "--h": `${height}px` } as CSSProperties}
-    >
+    <div key={key} ref={ref} className="banner" data-testid="banner" data-own-swipe data-page={c.currentPage}>
       <CardLayer c={c} viewport={viewportRef.current || cardSize().width / 0.7} />
       <InfoLayer c={c} />
       <Dots c={c} />
