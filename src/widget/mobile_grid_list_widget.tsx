@@ -1,5 +1,5 @@
 import { observer } from "mobx-react-lite";
-import { memo, useRef } from "react";
+import { type CSSProperties, memo, useRef } from "react";
 import type { TagVideoModel } from "../data/model/tag_video_model";
 import { screenUnits, w } from "../platform/screen";
 import { BlockList, SectionHeader, titleLineHeight } from "./section_list";
@@ -37,14 +37,14 @@ const GridLine = memo(function GridLine(p: GridLineProps) {
   const first = p.line * COLUMNS;
   const i = p.sectionIndex;
   return (
-    <div className="section-grid__line" style={{ paddingInline: w(30), blockSize: p.lineHeight }}>
+    <div className="section-grid__line" style={{ "--line-h": `${p.lineHeight}px` } as CSSProperties}>
       {videos.slice(first, first + COLUMNS).map((item, k) => {
         const j = first + k;
         return (
           <div
             key={`${p.generation}:${j}`}
             className="section-grid__cell"
-            style={{ inlineSize: p.cellWidth }}
+            style={{ "--cell-w": `${p.cellWidth}px` } as CSSProperties}
           >
             <VideoCard
               index={j}

@@ -1,5 +1,5 @@
 import { observer } from "mobx-react-lite";
-import { memo } from "react";
+import { type CSSProperties, memo } from "react";
 import type { TagVideoModel } from "../data/model/tag_video_model";
 import { w } from "../platform/screen";
 import { Utils } from "../utils/utils";
@@ -39,8 +39,11 @@ const RowSection = memo(function RowSection({
   return (
     <>
       <SectionHeader title={section.title ?? ""} index={i} showMore onMore={onMore} />
-      <div style={{ blockSize: w(10) }} />
-      <div className="section-row__strip" data-testid="section-row" style={{ blockSize: stripHeight }}>
+      <div
+        className="section-row__strip"
+        data-testid="section-row"
+        style={{ "--strip-h": `${stripHeight}px` } as CSSProperties}
+      >
         {videos.map((item, j) => (
           <VideoCard
             // biome-ignore lint/suspicious/noArrayIndexKey: cards are positions in the row

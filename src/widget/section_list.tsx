@@ -5,11 +5,17 @@ import {
   type Virtualizer,
 } from "@tanstack/react-virtual";
 import { observer } from "mobx-react-lite";
-import { type ReactNode, type RefObject, useEffect, useLayoutEffect, useRef, useState } from "react";
-import { screenUnits, sp, w } from "../platform/screen";
-import { appTextStyle } from "../theme/app_text_style";
+import {
+  type CSSProperties,
+  type ReactNode,
+  type RefObject,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from "react";
+import { screenUnits, sp } from "../platform/screen";
 import { tr } from "../translations/tr";
-import { Utils } from "../utils/utils";
 import "./section_list.css";
 
 // What the section grids and rows share: the section header with its "more"
@@ -35,30 +41,17 @@ export const SectionHeader = observer(function SectionHeader({
   onMore?: (index: number) => void;
 }) {
   return (
-    <div className="section-header" style={{ paddingInline: w(30) }}>
-      <h2
-        className="section-header__title"
-        style={appTextStyle({ color: 0xffffffff, fontSize: sp(44), fontWeight: "bold" })}
-      >
-        {title}
-      </h2>
+    <div className="section-header">
+      <h2 className="section-header__title">{title}</h2>
       {showMore ? (
         <button
           type="button"
           className="section-header__more"
           data-testid="section-more"
-          style={{ blockSize: w(60) }}
           onClick={() => onMore?.(index)}
         >
-          <span style={appTextStyle({ color: 0xff999999, fontSize: sp(32) })}>{tr("more")}</span>
-          <span style={{ inlineSize: w(10) }} />
-          <svg
-            aria-hidden
-            viewBox="0 0 24 24"
-            width={w(38)}
-            height={w(38)}
-            style={{ transform: Utils.isRTL() ? "scaleX(-1)" : undefined }}
-          >
+          <span className="section-header__more-text">{tr("more")}</span>
+          <svg className="section-header__chevron" aria-hidden viewBox="0 0 24 24">
             <path d="M9 5l7 7-7 7" fill="none" stroke="#999" strokeWidth="2.4" strokeLinecap="round" />
           </svg>
         </button>
@@ -169,7 +162,9 @@ function VirtualBlocks({
         <div
           key={item.key}
           className="section-list__block section-list__block--virtual"
-          style={{ blockSize: item.size, transform: `translateY(${item.start - margin}px)` }}
+          style={
+            { "--block-size": `${item.size}px`, "--block-y": `${item.start - margin}px` } as CSSProperties
+          }
         >
           {render(item.index)}
         </div>
@@ -190,11 +185,20 @@ export function BlockList({ sizes, render, testId }: BlockListProps) {
   }, []);
   const total = sizes.reduce((a, b) => a + b, 0);
   return (
-    <div ref={ref} className="section-list" data-testid={testId} style={{ blockSize: total }}>
+    <div
+      ref={ref}
+      className="section-list"
+      data-testid={testId}
+      style={{ "--list-size": `${total}px` } as CSSProperties}
+    >
       {scroller === "pending" ? null : scroller === null ? (
         sizes.map((size, i) => (
-          // biome-ignore lint/suspicious/noArrayIndexKey: blocks are positions in the list
-          <div key={i} className="section-list__block" style={{ blockSize: size }}>
+          <div
+            // biome-ignore lint/suspicious/noArrayIndexKey: blocks are positions in the list
+            key={i}
+            className="section-list__block"
+            style={{ "--block-size": `${size}px` } as CSSProperties}
+          >
             {render(i)}
           </div>
         ))

@@ -48,7 +48,9 @@ describe("MobileGridListWidget", () => {
     ]);
     // (1080 - 60) / 3 - 20 wide, each cell 1.6 times as high as wide
     expect(cards[0]?.style.getPropertyValue("--card-w")).toBe("320px");
-    expect((document.querySelector(".section-grid__line") as HTMLElement).style.blockSize).toBe("544px");
+    expect(
+      (document.querySelector(".section-grid__line") as HTMLElement).style.getPropertyValue("--line-h"),
+    ).toBe("544px");
   });
 
   it("reports taps on cards and on the more control with their indexes", () => {
@@ -86,7 +88,7 @@ describe("MobileGridListWidget", () => {
   it("takes no height for an empty list and redraws when the list changes, with cards made anew", () => {
     const list = observable.array<TagVideoModel>([], { deep: false });
     render(<MobileGridListWidget list={list} onItemTap={() => {}} showMore radius={12} />);
-    expect(screen.getByTestId("grid-list").style.blockSize).toBe("0");
+    expect(screen.getByTestId("grid-list").style.getPropertyValue("--list-size")).toBe("0px");
     act(() => runInAction(() => list.push(section("New", 1))));
     const first = cardsIn(screen.getByTestId("grid-list"))[0];
     expect(first).toBeTruthy();
@@ -119,7 +121,7 @@ describe("MobileRowListWidget", () => {
     ]);
     expect(cards[0]?.style.getPropertyValue("--card-w")).toBe("300px");
     expect(cardsIn(empty)).toHaveLength(0);
-    expect(empty.style.blockSize).toBe("550px");
+    expect(empty.style.getPropertyValue("--strip-h")).toBe("550px");
     fireEvent.click(cards[3] as HTMLElement);
     expect(onItemTap).toHaveBeenCalledWith(0, 3);
   });

@@ -51,11 +51,18 @@ export interface ShimmerProps {
 /** The sheen over a child of a known size. */
 export function Shimmer({ width, height, opacity = 1, borderRadius, children }: ShimmerProps) {
   if (children === undefined || children === null) return null;
-  const style: CSSProperties = { inlineSize: width, blockSize: height, opacity, borderRadius };
+  // Sizes and the sheen come from the caller, so they reach the CSS as variables.
+  const vars = {
+    "--shimmer-w": `${width}px`,
+    "--shimmer-h": `${height}px`,
+    "--shimmer-opacity": opacity,
+    "--shimmer-radius": borderRadius === undefined ? undefined : `${borderRadius}px`,
+    "--shimmer-sheen": sheenGradient(width, height),
+  } as CSSProperties;
   return (
-    <div className="shimmer" style={style} aria-hidden>
+    <div className="shimmer" style={vars} aria-hidden>
       <div className="shimmer__child">{children}</div>
-      <div className="shimmer__band" style={{ backgroundImage: sheenGradient(width, height) }} />
+      <div className="shimmer__band" />
     </div>
   );
 }
@@ -74,10 +81,16 @@ export function ShimmerLoading({ width, height, color = 0xff333333 }: ShimmerLoa
     <div
       className="shimmer-loading"
       data-testid="shimmer-loading"
-      style={{ inlineSize: width, blockSize: height }}
+      style={
+        {
+          "--shimmer-w": `${width}px`,
+          "--shimmer-h": `${height}px`,
+          "--shimmer-fill": argbToCss(color),
+        } as CSSProperties
+      }
     >
       <Shimmer width={width} height={height} opacity={alpha}>
-        <div style={{ inlineSize: width, blockSize: height, background: argbToCss(color) }} />
+        <div className="shimmer-loading__box" />
       </Shimmer>
     </div>
   );
