@@ -1,28 +1,46 @@
 import { observer } from "mobx-react-lite";
-import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from "react";
+import { type CSSProperties, lazy, type ReactNode, Suspense, useEffect, useRef, useState } from "react";
 import { Di } from "../../platform/di";
 import { usePopScope } from "../../platform/nav";
 import { Utils } from "../../utils/utils";
 import { InHomeShell } from "../tab_context";
-import { MobileCloudPage } from "./cloud/mobile_cloud_page";
 import { MobileDemandPage } from "./demand/mobile_demand_page";
 import { HomeTab } from "./home_tab";
 import { KeepAliveWrapper } from "./keep_alive_wrapper";
-import { MobileLivePage } from "./live/mobile_live_page";
 import { type BarIcon, type BottomItem, MobileHomeController } from "./mobile_home_controller";
-import { MyPage } from "./my/my_page";
 import "./mobile_home_page.css";
+
+// The first tab comes with the shell; the others are fetched when first shown.
+const MobileLivePage = lazy(() =>
+  import("./live/mobile_live_page").then((m) => ({ default: m.MobileLivePage })),
+);
+const MobileCloudPage = lazy(() =>
+  import("./cloud/mobile_cloud_page").then((m) => ({ default: m.MobileCloudPage })),
+);
+const MyPage = lazy(() => import("./my/my_page").then((m) => ({ default: m.MyPage })));
 
 function tabPage(tab: HomeTab): ReactNode {
   switch (tab) {
     case HomeTab.home:
       return <MobileDemandPage />;
     case HomeTab.live:
-      return <MobileLivePage />;
+      return (
+        <Suspense fallback={null}>
+          <MobileLivePage />
+        </Suspense>
+      );
     case HomeTab.cloud:
-      return <MobileCloudPage />;
+      return (
+        <Suspense fallback={null}>
+          <MobileCloudPage />
+        </Suspense>
+      );
     case HomeTab.my:
-      return <MyPage />;
+      return (
+        <Suspense fallback={null}>
+          <MyPage />
+        </Suspense>
+      );
   }
 }
 

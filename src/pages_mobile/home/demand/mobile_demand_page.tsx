@@ -1,29 +1,34 @@
 import { observer } from "mobx-react-lite";
-import { type CSSProperties, type PointerEvent, type ReactNode, useRef } from "react";
+import { type CSSProperties, lazy, type PointerEvent, type ReactNode, Suspense, useRef } from "react";
 import { Di } from "../../../platform/di";
 import { Nav } from "../../../platform/nav";
 import { tr } from "../../../translations/tr";
 import { Utils } from "../../../utils/utils";
-import { MobileKidsPage } from "../kids/mobile_kids_page";
-import { MobileMoviePage } from "../movie/mobile_movie_page";
 import { MobileRecommendPage } from "../recommend/mobile_recommend_page";
-import { MobileSeriesPage } from "../series/mobile_series_page";
 import { MobileDemandController } from "./mobile_demand_controller";
 import "./mobile_demand_page.css";
 
 const asset = (path: string) => `${import.meta.env.BASE_URL}${path}`;
 
+// The feed comes with the tab host; the other sub-pages are fetched when first shown.
+const MobileSeriesPage = lazy(() =>
+  import("../series/mobile_series_page").then((m) => ({ default: m.MobileSeriesPage })),
+);
+const MobileMoviePage = lazy(() =>
+  import("../movie/mobile_movie_page").then((m) => ({ default: m.MobileMoviePage })),
+);
+const MobileKidsPage = lazy(() =>
+  import("../kids/mobile_kids_page").then((m) => ({ default: m.MobileKidsPage })),
+);
+
 function subPage(index: number): ReactNode {
-  switch (index) {
-    case 0:
-      return <MobileRecommendPage />;
-    case 1:
-      return <MobileSeriesPage />;
-    case 2:
-      return <MobileMoviePage />;
-    default:
-      return <MobileKidsPage />;
-  }
+  if (index === 0) return <MobileRecommendPage />;
+  const Page = index === 1 ? MobileSeriesPage : index === 2 ? MobileMoviePage : MobileKidsPage;
+  return (
+    <Suspense fallback={null}>
+      <Page />
+    </Suspense>
+  );
 }
 
 const TitleBar = observer(function TitleBar({ c }: { c: MobileDemandController }) {
