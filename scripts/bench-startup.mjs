@@ -8,6 +8,7 @@
 // - Lighthouse's largest contentful paint of the shipped build (mobile, CPU 4x, no
 //   network throttling), with the same stand-in.
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
+import { createServer } from "node:net";
 import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
 import { gzipSync } from "node:zlib";
@@ -114,9 +115,21 @@ async function coldLoad(url, { bridge }) {
 }
 
 /** Lighthouse's LCP (ms) of `url` in a Chromium whose pages get the bridge stand-in. */
+/** A port nothing listens on now (asked of the system, then released). */
+function freePort() {
+  return new Promise((resolvePort, reject) => {
+    const server = createServer();
+    server.once("error", reject);
+    server.listen(0, "127.0.0.1", () => {
+      const { port } = server.address();
+      server.close(() => resolvePort(port));
+    });
+  });
+}
+
 async function lighthouseLcp(url) {
   const { default: lighthouse } = await import("lighthouse");
-  const port = 4415;
+  const port = await freePort();
   const profile = mkdtempSync(join(tmpdir(), "bench-lh-"));
   const context = await chromium.launchPersistentContext(profile, {
     executablePath: chromiumPath(),
