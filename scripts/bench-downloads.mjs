@@ -2,7 +2,7 @@
 // the CPU slowed four times: the 95th-percentile frame time (beside the same page with
 // no events) and the events the page did not get.
 import { spawnSync } from "node:child_process";
-import { buildServer, launchBrowser, percentile, slowCpu } from "./bench-lib.mjs";
+import { buildServer, launchBrowser, percentile, report, slowCpu } from "./bench-lib.mjs";
 
 const RATE = 1000;
 const SECONDS = 10;
@@ -93,6 +93,8 @@ try {
       `over ${loaded.frames.length} frames (the same page without events: p95 ${floor.toFixed(1)} ms, ratio ${(p95 / floor).toFixed(2)}); ` +
       `events sent ${loaded.sent}, delivered ${loaded.delivered}, dropped ${Math.max(0, loaded.sent - loaded.delivered)}`,
   );
+  report("downloads: frame time p95 under 1,000 progress events a second", p95, "ms", floor);
+  report("downloads: progress events dropped in 10 s", Math.max(0, loaded.sent - loaded.delivered), "events");
 } finally {
   await browser.close();
   await server.close();

@@ -5,7 +5,7 @@ import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
 import { build } from "vite";
-import { buildServer, launchBrowser, percentile, slowCpu } from "./bench-lib.mjs";
+import { buildServer, launchBrowser, percentile, report, slowCpu } from "./bench-lib.mjs";
 
 const RUNS = 5;
 const work = mkdtempSync(join(tmpdir(), "bench-home-"));
@@ -69,6 +69,13 @@ try {
   console.log(
     `home tab first rows (CPU 4x slower, ${RUNS} cold runs): first poster drawn ${med(rows)} ms median ` +
       `after the tab is shown (p90 ${percentile(rows, 90).toFixed(0)} ms); the shell's own start, bar drawn at ${med(bar)} ms median`,
+  );
+  report(
+    "home tab: first poster drawn after the tab is shown (median)",
+    percentile(rows, 50),
+    "ms",
+    percentile(bar, 50),
+    "(floor: the shell's own bar)",
   );
 } finally {
   await browser.close();

@@ -3,7 +3,7 @@
 // times: the most poster cards mounted at once and the 95th-percentile frame time,
 // beside a floor page that scrolls the same boxes with none of the app.
 import { spawnSync } from "node:child_process";
-import { buildServer, launchBrowser, percentile, slowCpu } from "./bench-lib.mjs";
+import { buildServer, launchBrowser, percentile, report, slowCpu } from "./bench-lib.mjs";
 
 const TARGET_TITLES = 10_000;
 const FRAMES = 2000; // the scroll from top to end is spread over about this many frames
@@ -88,6 +88,13 @@ try {
       `(limit 200); frame time p95 ${percentile(run.frames, 95).toFixed(1)} ms, median ${percentile(run.frames, 50).toFixed(1)} ms ` +
       `over ${run.frames.length} frames (floor page of the same boxes without the app: p95 ${percentile(floor.frames, 95).toFixed(1)} ms, ` +
       `median ${percentile(floor.frames, 50).toFixed(1)} ms, at most ${floor.mostMounted} boxes)`,
+  );
+  report("library: cards mounted scrolling 10,000 titles", run.mostMounted, "cards", null, "(limit 200)");
+  report(
+    "library: frame time p95 scrolling 10,000 titles",
+    percentile(run.frames, 95),
+    "ms",
+    percentile(floor.frames, 95),
   );
   if (run.mostMounted > 200) process.exitCode = 1;
 } finally {

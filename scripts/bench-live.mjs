@@ -2,7 +2,7 @@
 // four times: how long until the list shows its rows and how many are mounted, then
 // the 95th-percentile frame time while the list is scrolled from end to end.
 import { spawnSync } from "node:child_process";
-import { buildServer, launchBrowser, percentile, slowCpu } from "./bench-lib.mjs";
+import { buildServer, launchBrowser, percentile, report, slowCpu } from "./bench-lib.mjs";
 
 const CHANNELS = 3000;
 const STEP_PX = 120; // scrolled per frame
@@ -56,6 +56,14 @@ try {
       `at most ${run.mostMounted} rows mounted, frame time p95 ${percentile(run.frames, 95).toFixed(1)} ms, ` +
       `median ${percentile(run.frames, 50).toFixed(1)} ms over ${run.frames.length} frames ` +
       `(a plain box in place of the rows: p95 ${percentile(floor.frames, 95).toFixed(1)} ms, median ${percentile(floor.frames, 50).toFixed(1)} ms)`,
+  );
+  report("live: 3,000-channel list shown after the tab is chosen", shown.ms, "ms");
+  report("live: rows mounted while scrolling 3,000 channels", run.mostMounted, "rows");
+  report(
+    "live: frame time p95 scrolling 3,000 channels",
+    percentile(run.frames, 95),
+    "ms",
+    percentile(floor.frames, 95),
   );
 } finally {
   await browser.close();
