@@ -1,7 +1,6 @@
 import { resolveObjectURL } from "node:buffer";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import {
-  _resetFiles,
   fileExists,
   getApplicationSupportDirectory,
   getTemporaryDirectory,
@@ -62,16 +61,12 @@ function entry(key: string, length: number | undefined, touched: number | undefi
 }
 
 beforeEach(() => {
-  _resetFiles("memory");
-  ImageCacheManager._reset();
   vi.useFakeTimers({ toFake: ["Date"], now: NOW });
   serveAll();
 });
 afterEach(() => {
   vi.useRealTimers();
   vi.unstubAllGlobals();
-  ImageCacheManager._reset();
-  _resetFiles("default");
 });
 
 describe("pictures", () => {
