@@ -4,7 +4,7 @@ import { w } from "../../platform/screen";
 import { tr } from "../../translations/tr";
 import { ImageWidget } from "../../widget/image_widget";
 import type { SlidableController } from "../../widget/slidable_controller";
-import { deleteButtonLabel } from "../toolkit_texts";
+import { deleteButtonLabel } from "../../widget/toolkit_texts";
 import { FINISHED_STATUS, isRunningStatus, isStoppedStatus } from "./download_rows";
 import "./download_page.css";
 

@@ -12,10 +12,10 @@ import { Utils } from "../../utils/utils";
 import { CustomTabBar } from "../../widget/custom_tab_bar";
 import { DownloadEmptyView, ListLoading } from "../../widget/download_empty_view";
 import { ImageWidget } from "../../widget/image_widget";
+import { PageAppBar } from "../../widget/page_app_bar";
 import type { SlidableController } from "../../widget/slidable_controller";
+import { deleteButtonLabel } from "../../widget/toolkit_texts";
 import { useLeaving, withLeaving } from "../../widget/use_leaving";
-import { PageAppBar } from "../page_app_bar";
-import { deleteButtonLabel } from "../toolkit_texts";
 import { isSeriesRecord, MyListController } from "./my_list_controller";
 import "./my_list_page.css";
 

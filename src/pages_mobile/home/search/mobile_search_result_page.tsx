@@ -4,9 +4,10 @@ import { useCloseRoute } from "../../../platform/nav";
 import { ActorItemHorizontal } from "../../../widget/actor_list_widget";
 import { CustomTabBar } from "../../../widget/custom_tab_bar";
 import { MobileEmptyWidget } from "../../../widget/mobile_empty_widget";
+import { PageAppBar } from "../../../widget/page_app_bar";
 import { PosterGrid } from "../../../widget/poster_grid";
 import { MobileSearchResultController } from "./mobile_search_result_controller";
-import { SearchBackButton, SearchField } from "./search_field";
+import { SearchField } from "./search_field";
 import type { SearchResultTabUnion } from "./search_result_tab_union";
 import "./search_pages.css";
 
@@ -41,8 +42,7 @@ export const MobileSearchResultPage = observer(function MobileSearchResultPage()
   const shown = c.tabs[c.tabController.index];
   return (
     <div className="search-page" data-testid="mobile-search-result-page">
-      <header className="search-page__bar">
-        <SearchBackButton onBack={() => close()} />
+      <PageAppBar titleAt="start" className="search-page__bar" onBack={() => close()}>
         <SearchField
           value={c.searchText}
           showClear={c.searchText !== ""}
@@ -50,7 +50,7 @@ export const MobileSearchResultPage = observer(function MobileSearchResultPage()
           onClear={() => c.onChanged("")}
           onSubmit={(t) => c.onSubmitted(t)}
         />
-      </header>
+      </PageAppBar>
       {c.tabs.length === 0 ? (
         c.isLoading ? null : (
           <MobileEmptyWidget />
