@@ -3,6 +3,7 @@ import { useContext } from "react";
 import { Nav, useRoute } from "../platform/nav";
 import { tr } from "../translations/tr";
 import { BackButton } from "../widget/back_button";
+import { pageFrame } from "../widget/page_frame";
 import { InHomeShell } from "./tab_context";
 import "./blank_page.css";
 
@@ -30,7 +31,7 @@ export const BlankPage = observer(function BlankPage({
   const inShell = useContext(InHomeShell);
   const back = canGoBack ?? (!inShell && route !== null && Nav.routes.indexOf(route) > 0);
   return (
-    <div className="blank-page" data-testid={testId}>
+    <div className={`${pageFrame} blank-page`} data-testid={testId}>
       <header className="blank-page__bar">
         {back ? (
           <BackButton

@@ -13,6 +13,7 @@ import { CustomTabBar } from "../../widget/custom_tab_bar";
 import { DownloadEmptyView, ListLoading } from "../../widget/download_empty_view";
 import { ImageWidget } from "../../widget/image_widget";
 import { PageAppBar } from "../../widget/page_app_bar";
+import { pageFrame } from "../../widget/page_frame";
 import type { SlidableController } from "../../widget/slidable_controller";
 import { SlidableRow } from "../../widget/slidable_row";
 import { useLeaving, withLeaving } from "../../widget/use_leaving";
@@ -244,7 +245,7 @@ export const MyListPage = Object.assign(
     const titles = c.tabTitles;
     const swipe = useTabSwipe((step) => c.tabController.animateTo(tab + step));
     return (
-      <div className="my-list-page" data-testid="my-list-page">
+      <div className={`${pageFrame} my-list-page`} data-testid="my-list-page">
         <PageAppBar title={c.pageTitle} action={action} />
         <CustomTabBar controller={c.tabController} titles={titles} />
         <div className="my-list-page__tabs" {...swipe}>

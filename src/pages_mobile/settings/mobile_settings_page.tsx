@@ -4,6 +4,7 @@ import { useCloseRoute } from "../../platform/nav";
 import { tr } from "../../translations/tr";
 import { logger } from "../../utils/log";
 import { Utils } from "../../utils/utils";
+import { pageFrame } from "../../widget/page_frame";
 import { AccountBar } from "../login/account_bar";
 import { SettingDropdown } from "../roles/setting_dropdown";
 import { SettingRow } from "../roles/setting_row";
@@ -50,7 +51,7 @@ export const MobileSettingsPage = observer(function MobileSettingsPage() {
   const close = useCloseRoute();
   const tavi = Utils.isTavi;
   return (
-    <div className="settings-page" data-testid="mobile-settings-page">
+    <div className={`${pageFrame} settings-page`} data-testid="mobile-settings-page">
       <AccountBar title={tr("settings")} onBack={() => close()} />
       <div className="settings-body">
         <section className="settings-card">

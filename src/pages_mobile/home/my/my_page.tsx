@@ -6,6 +6,7 @@ import { logger } from "../../../utils/log";
 import { avatarAsset } from "../../../utils/profile_utils";
 import { Utils } from "../../../utils/utils";
 import { ImageWidget } from "../../../widget/image_widget";
+import { pageFrame } from "../../../widget/page_frame";
 import { VideoCard } from "../../../widget/video_card";
 import { AccountBar } from "../../login/account_bar";
 import { MyController } from "./my_controller";
@@ -196,7 +197,7 @@ export const MyPage = observer(function MyPage() {
   const c = Di.find(MyController);
   const tavi = Utils.isTavi;
   return (
-    <div className="my-page" data-testid="my-page">
+    <div className={`${pageFrame} my-page`} data-testid="my-page">
       <AccountBar
         title={tr(tavi ? "my" : "my_kavelo")}
         actions={

@@ -3,6 +3,7 @@ import { Di } from "../../../platform/di";
 import { useCloseRoute } from "../../../platform/nav";
 import { tr } from "../../../translations/tr";
 import { PageAppBar } from "../../../widget/page_app_bar";
+import { pageFrame } from "../../../widget/page_frame";
 import { PosterGrid } from "../../../widget/poster_grid";
 import { MobileSearchController } from "./mobile_search_controller";
 import { SearchField } from "./search_field";
@@ -14,7 +15,7 @@ export const MobileSearchPage = observer(function MobileSearchPage() {
   const close = useCloseRoute();
   const recommend = c.recommendations;
   return (
-    <div className="search-page" data-testid="mobile-search-page">
+    <div className={`${pageFrame} search-page`} data-testid="mobile-search-page">
       <PageAppBar titleAt="start" className="search-page__bar" title={tr("search")} onBack={() => close()} />
       <div className="search-page__scroll">
         <SearchField

@@ -5,6 +5,7 @@ import { ActorItemHorizontal } from "../../../widget/actor_list_widget";
 import { CustomTabBar } from "../../../widget/custom_tab_bar";
 import { MobileEmptyWidget } from "../../../widget/mobile_empty_widget";
 import { PageAppBar } from "../../../widget/page_app_bar";
+import { pageFrame } from "../../../widget/page_frame";
 import { PosterGrid } from "../../../widget/poster_grid";
 import { MobileSearchResultController } from "./mobile_search_result_controller";
 import { SearchField } from "./search_field";
@@ -41,7 +42,7 @@ export const MobileSearchResultPage = observer(function MobileSearchResultPage()
   const close = useCloseRoute();
   const shown = c.tabs[c.tabController.index];
   return (
-    <div className="search-page" data-testid="mobile-search-result-page">
+    <div className={`${pageFrame} search-page`} data-testid="mobile-search-result-page">
       <PageAppBar titleAt="start" className="search-page__bar" onBack={() => close()}>
         <SearchField
           value={c.searchText}
