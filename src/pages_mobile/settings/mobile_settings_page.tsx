@@ -2,7 +2,7 @@ import { observer } from "mobx-react-lite";
 import { Di } from "../../platform/di";
 import { useCloseRoute } from "../../platform/nav";
 import { tr } from "../../translations/tr";
-import { logger } from "../../utils/log";
+import { runLogged } from "../../utils/log";
 import { Utils } from "../../utils/utils";
 import { pageFrame } from "../../widget/page_frame";
 import { AccountBar } from "../login/account_bar";
@@ -11,10 +11,6 @@ import { SettingDropdown } from "../roles/setting_dropdown";
 import { SettingRow } from "../roles/setting_row";
 import { MobileSettingsController } from "./mobile_settings_controller";
 import "./mobile_settings_page.css";
-
-const run = (p: Promise<unknown>, what: string) => {
-  p.catch((e: unknown) => logger().error(`${what} error: ${String(e)}`));
-};
 
 function Switch({
   label,
@@ -75,7 +71,7 @@ export const MobileSettingsPage = observer(function MobileSettingsPage() {
               value={c.languageCodes.includes(c.language) ? c.language : null}
               items={c.languageCodes}
               text={(tag) => c.languageConfig.get(tag)?.fullName ?? tag}
-              onChange={(tag) => run(c.changeLanguage(tag), "changeLanguage")}
+              onChange={(tag) => runLogged(c.changeLanguage(tag), "changeLanguage")}
               testId="settings-language"
             />
           </SettingRow>
@@ -123,7 +119,7 @@ export const MobileSettingsPage = observer(function MobileSettingsPage() {
               type="button"
               className={`settings-button${c.hasCache ? " settings-button--main" : ""}`}
               data-testid="settings-clear"
-              onClick={() => run(c.clearCache(), "clearCache")}
+              onClick={() => runLogged(c.clearCache(), "clearCache")}
             >
               {tr("clear")}
             </button>

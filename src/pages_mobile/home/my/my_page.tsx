@@ -2,7 +2,7 @@ import { observer } from "mobx-react-lite";
 import { Di } from "../../../platform/di";
 import { r, w } from "../../../platform/screen";
 import { tr } from "../../../translations/tr";
-import { logger } from "../../../utils/log";
+import { runLogged } from "../../../utils/log";
 import { avatarAsset } from "../../../utils/profile_utils";
 import { Utils } from "../../../utils/utils";
 import { ImageWidget } from "../../../widget/image_widget";
@@ -12,10 +12,6 @@ import { AccountBar } from "../../login/account_bar";
 import { MyController } from "./my_controller";
 import { myLabel } from "./my_labels";
 import "./my_page.css";
-
-const run = (p: Promise<unknown>, what: string) => {
-  p.catch((e: unknown) => logger().error(`${what} error: ${String(e)}`));
-};
 
 function IconButton({
   icon,
@@ -64,7 +60,7 @@ const Header = observer(function Header({ c }: { c: MyController }) {
       type="button"
       className="my-header"
       data-testid="my-header"
-      onClick={() => run(c.switchProfiles(), "switchProfiles")}
+      onClick={() => runLogged(c.switchProfiles(), "switchProfiles")}
     >
       {c.isLogin ? (
         role.id === undefined ? null : (
@@ -171,7 +167,7 @@ const Downloads = observer(function Downloads({ c }: { c: MyController }) {
       <Heading
         icon="assets/images/my_download.svg"
         text={tr("download")}
-        onTap={() => run(c.openDownloads(), "openDownloads")}
+        onTap={() => runLogged(c.openDownloads(), "openDownloads")}
         testId="my-downloads"
       />
       <div className="my-strip">
@@ -181,7 +177,7 @@ const Downloads = observer(function Downloads({ c }: { c: MyController }) {
             type="button"
             className="my-poster my-poster--wide"
             data-testid="my-download"
-            onClick={() => run(c.downloadItemTap(i), "downloadItemTap")}
+            onClick={() => runLogged(c.downloadItemTap(i), "downloadItemTap")}
           >
             <ImageWidget url={d.backdropPath} width={w(496)} height={w(280)} fit="cover" />
             <span className="my-poster__title">{d.title ?? ""}</span>
@@ -206,7 +202,7 @@ export const MyPage = observer(function MyPage() {
               <IconButton
                 icon="assets/images/scan.svg"
                 label={myLabel("scan")}
-                onTap={() => run(c.scanQrCode(), "scanQrCode")}
+                onTap={() => runLogged(c.scanQrCode(), "scanQrCode")}
                 testId="my-scan"
               />
             )}
@@ -219,7 +215,7 @@ export const MyPage = observer(function MyPage() {
             <IconButton
               icon="assets/images/icon_menu.svg"
               label={myLabel("menu")}
-              onTap={() => run(c.showMenuPop(), "showMenuPop")}
+              onTap={() => runLogged(c.showMenuPop(), "showMenuPop")}
               testId="my-menu-button"
             />
           </>
