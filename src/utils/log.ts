@@ -52,3 +52,8 @@ export function errorText(e: unknown, { withName = false }: { withName?: boolean
   if (!(e instanceof Error)) return String(e);
   return withName ? `${e.name}: ${e.message}` : e.message;
 }
+
+/** Runs a call a tap starts and nothing waits for; its failure goes to the log as "<what> error: …". */
+export function runLogged(p: Promise<unknown>, what: string): void {
+  p.catch((e: unknown) => logger().error(`${what} error: ${String(e)}`));
+}

@@ -4,8 +4,8 @@ import { useCloseRoute } from "../../platform/nav";
 import { screenUnits, w } from "../../platform/screen";
 import { tr } from "../../translations/tr";
 import { ImageWidget } from "../../widget/image_widget";
+import { PageAppBar } from "../../widget/page_app_bar";
 import { PosterGrid } from "../../widget/poster_grid";
-import { backButtonLabel } from "../toolkit_texts";
 import { ActorDetailController } from "./actor_detail_controller";
 import "./actor_detail_page.css";
 
@@ -59,14 +59,13 @@ export const ActorDetailPage = observer(function ActorDetailPage() {
         <div className="actor-backdrop__shade" />
       </div>
       <div className="actor-page__scroll" onScroll={(e) => c.onScroll(e.currentTarget.scrollTop)}>
-        <header className={`actor-toolbar${c.isCollapsed ? " actor-toolbar--solid" : ""}`}>
-          <button type="button" className="actor-back" aria-label={backButtonLabel()} onClick={() => close()}>
-            <svg viewBox="0 0 24 24" aria-hidden="true" focusable="false">
-              <path fill="currentColor" d="M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20v-2z" />
-            </svg>
-          </button>
-          {c.isCollapsed ? <h2 className="actor-toolbar__title">{actor.name}</h2> : null}
-        </header>
+        <PageAppBar
+          titleAt="start"
+          heading="h2"
+          className={`actor-toolbar${c.isCollapsed ? " actor-toolbar--solid" : ""}`}
+          title={c.isCollapsed ? actor.name : undefined}
+          onBack={() => close()}
+        />
         <div className="actor-header">
           <ActorPhoto url={actor.profilePath} />
           <h1 className="actor-header__name">{actor.name}</h1>

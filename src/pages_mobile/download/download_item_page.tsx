@@ -3,8 +3,9 @@ import type { DownloadModel } from "../../data/model/download_model";
 import { Di } from "../../platform/di";
 import { tr } from "../../translations/tr";
 import { Utils } from "../../utils/utils";
+import { PageAppBar } from "../../widget/page_app_bar";
+import { pageFrame } from "../../widget/page_frame";
 import { useLeaving, withLeaving } from "../../widget/use_leaving";
-import { PageAppBar } from "../page_app_bar";
 import { DownloadItemController } from "./download_item_controller";
 import { DownloadRowView } from "./download_row_view";
 import { FINISHED_STATUS } from "./download_rows";
@@ -23,7 +24,7 @@ export const DownloadItemPage = Object.assign(
     const rows = withLeaving(c.downloadRows, leaving);
     const ofSeries = c.seriesVideoId !== null;
     return (
-      <div className="download-page" data-testid="download-item-page">
+      <div className={`${pageFrame} download-page`} data-testid="download-item-page">
         <PageAppBar
           title={c.pageTitle}
           action={

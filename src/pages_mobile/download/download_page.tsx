@@ -4,8 +4,9 @@ import { Di } from "../../platform/di";
 import { tr } from "../../translations/tr";
 import { Utils } from "../../utils/utils";
 import { DownloadEmptyView, ListLoading } from "../../widget/download_empty_view";
+import { PageAppBar } from "../../widget/page_app_bar";
+import { pageFrame } from "../../widget/page_frame";
 import { useLeaving, withLeaving } from "../../widget/use_leaving";
-import { PageAppBar } from "../page_app_bar";
 import { DownloadController } from "./download_controller";
 import { DownloadRowView, episodeCountText } from "./download_row_view";
 import { FINISHED_STATUS } from "./download_rows";
@@ -60,7 +61,7 @@ export const DownloadPage = Object.assign(
         </ul>
       );
     return (
-      <div className="download-page" data-testid="download-page">
+      <div className={`${pageFrame} download-page`} data-testid="download-page">
         <PageAppBar title={c.pageTitle} action={action} />
         <div className="download-page__body">{body}</div>
       </div>

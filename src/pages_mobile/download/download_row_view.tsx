@@ -4,7 +4,7 @@ import { w } from "../../platform/screen";
 import { tr } from "../../translations/tr";
 import { ImageWidget } from "../../widget/image_widget";
 import type { SlidableController } from "../../widget/slidable_controller";
-import { deleteButtonLabel } from "../toolkit_texts";
+import { SlidableRow } from "../../widget/slidable_row";
 import { FINISHED_STATUS, isRunningStatus, isStoppedStatus } from "./download_rows";
 import "./download_page.css";
 
@@ -65,41 +65,30 @@ export interface DownloadRowViewProps {
 /** One row of a download page, with its delete action behind the end. */
 export const DownloadRowView = observer(function DownloadRowView(props: DownloadRowViewProps) {
   const { row, slidable, leaving } = props;
-  const open = slidable.isOpen && !leaving;
   const state = row.count !== undefined ? "series" : `status-${row.status ?? "none"}`;
   return (
-    <li className={`download-row${open ? " is-open" : ""}${leaving ? " is-leaving" : ""}`} data-state={state}>
-      <button
-        type="button"
-        className="download-row__delete"
-        aria-label={deleteButtonLabel()}
-        tabIndex={open ? 0 : -1}
-        aria-hidden={!open}
-        onClick={props.onDelete}
-      >
-        <img src="/assets/images/icon_delete.svg" alt="" aria-hidden="true" />
-      </button>
-      <button type="button" className="download-row__content" onClick={props.onTap}>
-        <span className="download-row__picture">
-          <ImageWidget url={props.picture} width={w(320)} height={w(180)} />
-          {props.playMark ? (
-            <img
-              className="download-row__play"
-              src="/assets/images/icon_play.svg"
-              alt=""
-              aria-hidden="true"
-            />
-          ) : null}
+    <SlidableRow
+      className="download-row"
+      state={state}
+      slidable={slidable}
+      leaving={leaving}
+      onTap={props.onTap}
+      onDelete={props.onDelete}
+    >
+      <span className="download-row__picture">
+        <ImageWidget url={props.picture} width={w(320)} height={w(180)} />
+        {props.playMark ? (
+          <img className="download-row__play" src="/assets/images/icon_play.svg" alt="" aria-hidden="true" />
+        ) : null}
+      </span>
+      <span className="download-row__text">
+        <span className="download-row__title">{props.title}</span>
+        <span className="download-row__subtitle" dir="auto">
+          {props.subtitle}
         </span>
-        <span className="download-row__text">
-          <span className="download-row__title">{props.title}</span>
-          <span className="download-row__subtitle" dir="auto">
-            {props.subtitle}
-          </span>
-        </span>
-        <TrailingIcon row={row} />
-      </button>
-    </li>
+      </span>
+      <TrailingIcon row={row} />
+    </SlidableRow>
   );
 });
 

@@ -1,5 +1,5 @@
 import type { ReactNode } from "react";
-import { backButtonLabel } from "../toolkit_texts";
+import { backButtonLabel } from "../../widget/toolkit_texts";
 import "./account_bar.css";
 
 /** The arrow that points the way back; it turns round right to left. */

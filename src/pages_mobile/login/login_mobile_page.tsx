@@ -4,6 +4,7 @@ import type { ReactNode } from "react";
 import { Di } from "../../platform/di";
 import { usePopScope } from "../../platform/nav";
 import { tr } from "../../translations/tr";
+import { pageFrame } from "../../widget/page_frame";
 import { AccountBar } from "./account_bar";
 import type { EditableText } from "./editable_text";
 import { CODE_LENGTH, LoginController, LoginType } from "./login_controller";
@@ -247,7 +248,11 @@ export const LoginMobilePage = observer(function LoginMobilePage() {
   });
   const form = formOf(c);
   return (
-    <div className="login-page" data-testid="login-mobile-page" data-form={LoginType[c.loginType]}>
+    <div
+      className={`${pageFrame} login-page`}
+      data-testid="login-mobile-page"
+      data-form={LoginType[c.loginType]}
+    >
       <img className="login-page__bg" src="assets/images/bg_login.webp" alt="" aria-hidden />
       <AccountBar transparent onBack={() => c.onBack()} />
       <div className="login-page__scroll">

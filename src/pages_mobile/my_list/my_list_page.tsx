@@ -12,10 +12,11 @@ import { Utils } from "../../utils/utils";
 import { CustomTabBar } from "../../widget/custom_tab_bar";
 import { DownloadEmptyView, ListLoading } from "../../widget/download_empty_view";
 import { ImageWidget } from "../../widget/image_widget";
+import { PageAppBar } from "../../widget/page_app_bar";
+import { pageFrame } from "../../widget/page_frame";
 import type { SlidableController } from "../../widget/slidable_controller";
+import { SlidableRow } from "../../widget/slidable_row";
 import { useLeaving, withLeaving } from "../../widget/use_leaving";
-import { PageAppBar } from "../page_app_bar";
-import { deleteButtonLabel } from "../toolkit_texts";
 import { isSeriesRecord, MyListController } from "./my_list_controller";
 import "./my_list_page.css";
 
@@ -50,33 +51,22 @@ const FavoriteRow = observer(function FavoriteRow({
   leaving?: boolean;
   onDelete?: () => void;
 }) {
-  const open = slidable.isOpen && !leaving;
   return (
-    <li className={`favorite-row${open ? " is-open" : ""}${leaving ? " is-leaving" : ""}`}>
-      <button
-        type="button"
-        className="favorite-row__delete"
-        aria-label={deleteButtonLabel()}
-        tabIndex={open ? 0 : -1}
-        aria-hidden={!open}
-        onClick={onDelete}
-      >
-        <img src="/assets/images/icon_delete.svg" alt="" aria-hidden="true" />
-      </button>
-      <button
-        type="button"
-        className="favorite-row__content"
-        onClick={() => void PlayUtils.playVideoMobile(entry.videoId ?? 0, entry.sourceType ?? 2)}
-      >
-        <span className="favorite-row__picture">
-          <ImageWidget url={entry.backdropPath} width={w(320)} height={w(180)} />
-        </span>
-        <span className="favorite-row__title">{entry.title ?? ""}</span>
-        <svg className="personal-forward" viewBox="0 0 24 24" aria-hidden="true" focusable="false">
-          <path fill="currentColor" d="M8.59 16.59 13.17 12 8.59 7.41 10 6l6 6-6 6z" />
-        </svg>
-      </button>
-    </li>
+    <SlidableRow
+      className="favorite-row"
+      slidable={slidable}
+      leaving={leaving}
+      onTap={() => void PlayUtils.playVideoMobile(entry.videoId ?? 0, entry.sourceType ?? 2)}
+      onDelete={onDelete}
+    >
+      <span className="favorite-row__picture">
+        <ImageWidget url={entry.backdropPath} width={w(320)} height={w(180)} />
+      </span>
+      <span className="favorite-row__title">{entry.title ?? ""}</span>
+      <svg className="personal-forward" viewBox="0 0 24 24" aria-hidden="true" focusable="false">
+        <path fill="currentColor" d="M8.59 16.59 13.17 12 8.59 7.41 10 6l6 6-6 6z" />
+      </svg>
+    </SlidableRow>
   );
 });
 
@@ -255,7 +245,7 @@ export const MyListPage = Object.assign(
     const titles = c.tabTitles;
     const swipe = useTabSwipe((step) => c.tabController.animateTo(tab + step));
     return (
-      <div className="my-list-page" data-testid="my-list-page">
+      <div className={`${pageFrame} my-list-page`} data-testid="my-list-page">
         <PageAppBar title={c.pageTitle} action={action} />
         <CustomTabBar controller={c.tabController} titles={titles} />
         <div className="my-list-page__tabs" {...swipe}>

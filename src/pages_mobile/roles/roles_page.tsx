@@ -5,10 +5,10 @@ import { usePopScope } from "../../platform/nav";
 import { tr } from "../../translations/tr";
 import { avatarAsset } from "../../utils/profile_utils";
 import { AccountBar } from "../login/account_bar";
+import { AudioLanguageRow, SubtitleLanguageRow, SubtitleLookRows } from "./playback_setting_rows";
 import { RolesController } from "./roles_controller";
 import { SettingDropdown } from "./setting_dropdown";
 import { SettingRow } from "./setting_row";
-import { SubtitleSize } from "./subtitle_size";
 import "./roles_page.css";
 
 const AVATARS = Array.from({ length: 14 }, (_, i) => i + 1);
@@ -83,7 +83,6 @@ const ProfilesPanel = observer(function ProfilesPanel({ c }: { c: RolesControlle
 
 const EditorPanel = observer(function EditorPanel({ c }: { c: RolesController }) {
   const role = c.editRole;
-  const onOff = [false, true];
   return (
     <section
       className="roles-panel"
@@ -136,46 +135,9 @@ const EditorPanel = observer(function EditorPanel({ c }: { c: RolesController })
                 testId="roles-language"
               />
             </SettingRow>
-            <SettingRow icon="assets/images/icon_setting_subtitle.svg" title={tr("subtitle_language")}>
-              <SettingDropdown
-                label={tr("subtitle_language")}
-                value={c.subtitleLanguage}
-                items={c.subtitleLanguages}
-                text={(t) => t}
-                onChange={(t) => c.chooseSubtitleLanguage(t)}
-                testId="roles-subtitle-language"
-              />
-            </SettingRow>
-            <SettingRow icon="assets/images/icon_setting_audio.svg" title={tr("audio_language")}>
-              <SettingDropdown
-                label={tr("audio_language")}
-                value={c.audioLanguage}
-                items={c.audioLanguages}
-                text={(t) => t}
-                onChange={(t) => c.chooseAudioLanguage(t)}
-                testId="roles-audio-language"
-              />
-            </SettingRow>
-            <SettingRow icon="assets/images/icon_setting_subtitle_size.svg" title={tr("subtitle_size")}>
-              <SettingDropdown
-                label={tr("subtitle_size")}
-                value={c.subtitleSize}
-                items={SubtitleSize.values}
-                text={(s) => tr(s.label)}
-                onChange={(s) => c.chooseSubtitleSize(s)}
-                testId="roles-subtitle-size"
-              />
-            </SettingRow>
-            <SettingRow icon="assets/images/icon_setting_subtitle_bg.svg" title={tr("subtitle_background")}>
-              <SettingDropdown
-                label={tr("subtitle_background")}
-                value={c.subtitleBackground}
-                items={onOff}
-                text={(on) => tr(on ? "enabled" : "disabled")}
-                onChange={(on) => c.chooseSubtitleBackground(on)}
-                testId="roles-subtitle-background"
-              />
-            </SettingRow>
+            <SubtitleLanguageRow c={c} testIdPrefix="roles" />
+            <AudioLanguageRow c={c} testIdPrefix="roles" />
+            <SubtitleLookRows c={c} testIdPrefix="roles" />
           </div>
         </div>
       )}

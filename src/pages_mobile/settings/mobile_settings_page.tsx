@@ -2,20 +2,15 @@ import { observer } from "mobx-react-lite";
 import { Di } from "../../platform/di";
 import { useCloseRoute } from "../../platform/nav";
 import { tr } from "../../translations/tr";
-import { logger } from "../../utils/log";
+import { runLogged } from "../../utils/log";
 import { Utils } from "../../utils/utils";
+import { pageFrame } from "../../widget/page_frame";
 import { AccountBar } from "../login/account_bar";
+import { AudioLanguageRow, SubtitleLanguageRow, SubtitleLookRows } from "../roles/playback_setting_rows";
 import { SettingDropdown } from "../roles/setting_dropdown";
 import { SettingRow } from "../roles/setting_row";
-import { SubtitleSize } from "../roles/subtitle_size";
 import { MobileSettingsController } from "./mobile_settings_controller";
 import "./mobile_settings_page.css";
-
-const ON_OFF = [false, true];
-
-const run = (p: Promise<unknown>, what: string) => {
-  p.catch((e: unknown) => logger().error(`${what} error: ${String(e)}`));
-};
 
 function Switch({
   label,
@@ -50,7 +45,7 @@ export const MobileSettingsPage = observer(function MobileSettingsPage() {
   const close = useCloseRoute();
   const tavi = Utils.isTavi;
   return (
-    <div className="settings-page" data-testid="mobile-settings-page">
+    <div className={`${pageFrame} settings-page`} data-testid="mobile-settings-page">
       <AccountBar title={tr("settings")} onBack={() => close()} />
       <div className="settings-body">
         <section className="settings-card">
@@ -76,54 +71,13 @@ export const MobileSettingsPage = observer(function MobileSettingsPage() {
               value={c.languageCodes.includes(c.language) ? c.language : null}
               items={c.languageCodes}
               text={(tag) => c.languageConfig.get(tag)?.fullName ?? tag}
-              onChange={(tag) => run(c.changeLanguage(tag), "changeLanguage")}
+              onChange={(tag) => runLogged(c.changeLanguage(tag), "changeLanguage")}
               testId="settings-language"
             />
           </SettingRow>
-          {tavi ? null : (
-            <SettingRow icon="assets/images/icon_setting_audio.svg" title={tr("audio_language")}>
-              <SettingDropdown
-                label={tr("audio_language")}
-                value={c.audioLanguage}
-                items={c.audioLanguages}
-                text={(t) => t}
-                onChange={(t) => c.chooseAudioLanguage(t)}
-                testId="settings-audio-language"
-              />
-            </SettingRow>
-          )}
-          {tavi ? null : (
-            <SettingRow icon="assets/images/icon_setting_subtitle.svg" title={tr("subtitle_language")}>
-              <SettingDropdown
-                label={tr("subtitle_language")}
-                value={c.subtitleLanguage}
-                items={c.subtitleLanguages}
-                text={(t) => t}
-                onChange={(t) => c.chooseSubtitleLanguage(t)}
-                testId="settings-subtitle-language"
-              />
-            </SettingRow>
-          )}
-          <SettingRow icon="assets/images/icon_setting_subtitle_size.svg" title={tr("subtitle_size")}>
-            <SettingDropdown
-              label={tr("subtitle_size")}
-              value={c.subtitleSize}
-              items={SubtitleSize.values}
-              text={(s) => tr(s.label)}
-              onChange={(s) => c.chooseSubtitleSize(s)}
-              testId="settings-subtitle-size"
-            />
-          </SettingRow>
-          <SettingRow icon="assets/images/icon_setting_subtitle_bg.svg" title={tr("subtitle_background")}>
-            <SettingDropdown
-              label={tr("subtitle_background")}
-              value={c.subtitleBackground}
-              items={ON_OFF}
-              text={(on) => tr(on ? "enabled" : "disabled")}
-              onChange={(on) => c.chooseSubtitleBackground(on)}
-              testId="settings-subtitle-background"
-            />
-          </SettingRow>
+          {tavi ? null : <AudioLanguageRow c={c} testIdPrefix="settings" />}
+          {tavi ? null : <SubtitleLanguageRow c={c} testIdPrefix="settings" />}
+          <SubtitleLookRows c={c} testIdPrefix="settings" />
         </section>
         {tavi ? null : (
           <section className="settings-card">
@@ -165,7 +119,7 @@ export const MobileSettingsPage = observer(function MobileSettingsPage() {
               type="button"
               className={`settings-button${c.hasCache ? " settings-button--main" : ""}`}
               data-testid="settings-clear"
-              onClick={() => run(c.clearCache(), "clearCache")}
+              onClick={() => runLogged(c.clearCache(), "clearCache")}
             >
               {tr("clear")}
             </button>

@@ -6,8 +6,8 @@ import { screenUnits, w } from "../../platform/screen";
 import { tr } from "../../translations/tr";
 import { ActorListWidget } from "../../widget/actor_list_widget";
 import { ImageWidget } from "../../widget/image_widget";
+import { PageAppBar } from "../../widget/page_app_bar";
 import { PosterGrid } from "../../widget/poster_grid";
-import { backButtonLabel } from "../toolkit_texts";
 import { VideoDetailController } from "./video_detail_controller";
 import "./video_detail_page.css";
 
@@ -91,21 +91,13 @@ export const VideoDetailPage = observer(function VideoDetailPage() {
   return (
     <div className="detail-page" data-testid="video-detail-page">
       <div className="detail-page__scroll" onScroll={(e) => setScrollTop(e.currentTarget.scrollTop)}>
-        <header className={`detail-toolbar${collapsed ? " detail-toolbar--pinned" : ""}`}>
-          <button
-            type="button"
-            className="detail-back"
-            aria-label={backButtonLabel()}
-            onClick={() => close()}
-          >
-            <svg viewBox="0 0 24 24" aria-hidden="true" focusable="false">
-              <path fill="currentColor" d="M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20v-2z" />
-            </svg>
-          </button>
-          {headerTitleShown(scrollTop) ? (
-            <h2 className="detail-toolbar__title">{c.detail.title ?? ""}</h2>
-          ) : null}
-        </header>
+        <PageAppBar
+          titleAt="start"
+          heading="h2"
+          className={`detail-toolbar${collapsed ? " detail-toolbar--pinned" : ""}`}
+          title={headerTitleShown(scrollTop) ? (c.detail.title ?? "") : undefined}
+          onBack={() => close()}
+        />
         <Information c={c} />
         {c.isLoading ? null : (
           <div className="detail-body">

@@ -5,8 +5,8 @@ import { TextureView } from "../../platform/texture_view";
 import { tr } from "../../translations/tr";
 import { Utils } from "../../utils/utils";
 import { CustomVideoProgressBar } from "../../widget/custom_progress_bar";
-import { PageAppBar } from "../page_app_bar";
-import { controlsToggleLabel } from "../toolkit_texts";
+import { PageAppBar } from "../../widget/page_app_bar";
+import { controlsToggleLabel } from "../../widget/toolkit_texts";
 import { VideoPlayerController } from "./video_player_controller";
 import "./video_player_page.css";
 

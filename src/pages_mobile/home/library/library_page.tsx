@@ -8,6 +8,7 @@ import { argbToCss } from "../../../theme/colors";
 import { tr } from "../../../translations/tr";
 import type { ScrollController } from "../../../utils/scroll_controller";
 import { Utils } from "../../../utils/utils";
+import { BackButton } from "../../../widget/back_button";
 import { BottomLoading } from "../../../widget/overlay/bottom_loading";
 import { BlockList } from "../../../widget/section_list";
 import { VideoCard } from "../../../widget/video_card";
@@ -147,8 +148,8 @@ export const LibraryPage = observer(function LibraryPage() {
   return (
     <div className="library" data-testid="library-page" style={style}>
       <div className="library__header">
-        <button type="button" className="library__back" aria-label={tr("exit")} onClick={() => Nav.back()}>
-          <svg viewBox="0 0 24 24" aria-hidden="true" className="library__back-icon">
+        <BackButton label={tr("exit")} onBack={() => Nav.back()}>
+          <svg viewBox="0 0 24 24" aria-hidden="true">
             <path
               d="M15 5l-7 7 7 7"
               fill="none"
@@ -157,7 +158,7 @@ export const LibraryPage = observer(function LibraryPage() {
               strokeLinecap="round"
             />
           </svg>
-        </button>
+        </BackButton>
         <div className="library__tabs" role="tablist">
           {tabs.map((t, i) => (
             <button

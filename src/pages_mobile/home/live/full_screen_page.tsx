@@ -9,7 +9,7 @@ import { tr } from "../../../translations/tr";
 import { logger } from "../../../utils/log";
 import { CircleImageWidget } from "../../../widget/circle_image_widget";
 import { TextImageWidget } from "../../../widget/text_image_widget";
-import { backButtonLabel } from "../../toolkit_texts";
+import { backButtonLabel } from "../../../widget/toolkit_texts";
 import { LiveChannelList } from "./live_channel_list";
 import { liveText } from "./live_control_texts";
 import { MobileLiveController } from "./mobile_live_controller";

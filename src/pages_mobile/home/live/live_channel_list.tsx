@@ -1,9 +1,9 @@
-import { useVirtualizer } from "@tanstack/react-virtual";
 import { observer } from "mobx-react-lite";
-import { type CSSProperties, useCallback, useEffect, useLayoutEffect, useRef, useState } from "react";
+import { type CSSProperties, useEffect, useLayoutEffect, useState } from "react";
 import type { LiveChannel } from "../../../data/model/live_channel";
 import { screenUnits } from "../../../platform/screen";
 import { TextImageWidget } from "../../../widget/text_image_widget";
+import { useRowVirtualizer } from "../../../widget/use_row_virtualizer";
 import { CHANNEL_ROW_UNITS, type MobileLiveController } from "./mobile_live_controller";
 import "./live_channel_list.css";
 
@@ -84,31 +84,20 @@ export const LiveChannelList = observer(function LiveChannelList({
   endUnits?: number;
   className?: string;
 }) {
-  const ref = useRef<HTMLDivElement>(null);
   const list = controller.channelList;
   const rowPx = channelRowPx();
   const logoPx = (logoUnits * screenUnits.width) / 1080;
-  // Stable options: a new key function makes the virtualizer measure every row again.
-  const estimateSize = useCallback(() => rowPx, [rowPx]);
-  const getItemKey = useCallback((i: number) => `${list[i]?.name ?? ""}#${i}`, [list]);
-  const getScrollElement = useCallback(() => ref.current, []);
-  const virtualizer = useVirtualizer({
-    count: list.length,
-    getScrollElement,
-    estimateSize,
-    getItemKey,
-    overscan: 4,
-    paddingEnd: (endUnits * screenUnits.width) / 1080,
-    initialRect: { width: screenUnits.width, height: screenUnits.height },
-    useFlushSync: false,
-  });
+  const { ref, virtualizer } = useRowVirtualizer<HTMLDivElement, LiveChannel>(
+    list,
+    rowPx,
+    (ch) => ch?.name ?? "",
+    (endUnits * screenUnits.width) / 1080,
+  );
   useLayoutEffect(() => {
     const el = ref.current;
     if (!el) return;
     return controller.channelScrollController.attach(el);
-  }, [controller]);
-  // biome-ignore lint/correctness/useExhaustiveDependencies: a new row extent re-measures the rows
-  useLayoutEffect(() => virtualizer.measure(), [rowPx, virtualizer]);
+  }, [controller, ref]);
 
   const loading = controller.channelListLoading && list.length === 0;
   return (

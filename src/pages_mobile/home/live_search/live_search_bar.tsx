@@ -1,7 +1,7 @@
 import { observer } from "mobx-react-lite";
 import { Nav } from "../../../platform/nav";
 import { tr } from "../../../translations/tr";
-import { backButtonLabel } from "../../toolkit_texts";
+import { backButtonLabel } from "../../../widget/toolkit_texts";
 import "./live_search.css";
 
 function asset(path: string): string {

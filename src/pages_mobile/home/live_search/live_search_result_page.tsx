@@ -1,11 +1,11 @@
-import { useVirtualizer } from "@tanstack/react-virtual";
 import { observer } from "mobx-react-lite";
-import { type CSSProperties, useCallback, useLayoutEffect, useRef } from "react";
+import type { CSSProperties } from "react";
 import { Di } from "../../../platform/di";
-import { screenUnits, w } from "../../../platform/screen";
+import { w } from "../../../platform/screen";
 import { tr } from "../../../translations/tr";
 import { MobileEmptyWidget } from "../../../widget/mobile_empty_widget";
 import { TextImageWidget } from "../../../widget/text_image_widget";
+import { useRowVirtualizer } from "../../../widget/use_row_virtualizer";
 import { LiveSearchBar, LiveSearchTopBar } from "./live_search_bar";
 import { LiveSearchResultController } from "./live_search_result_controller";
 import "./live_search.css";
@@ -22,23 +22,13 @@ const ResultList = observer(function ResultList({
   controller: LiveSearchResultController;
   logo: number;
 }) {
-  const ref = useRef<HTMLUListElement>(null);
   const list = controller.results;
   const rowPx = w(160);
-  const estimateSize = useCallback(() => rowPx, [rowPx]);
-  const getItemKey = useCallback((i: number) => `${list[i]?.id ?? "x"}#${i}`, [list]);
-  const getScrollElement = useCallback(() => ref.current, []);
-  const virtualizer = useVirtualizer({
-    count: list.length,
-    getScrollElement,
-    estimateSize,
-    getItemKey,
-    overscan: 4,
-    initialRect: { width: screenUnits.width, height: screenUnits.height },
-    useFlushSync: false,
-  });
-  // biome-ignore lint/correctness/useExhaustiveDependencies: a new row extent re-measures the rows
-  useLayoutEffect(() => virtualizer.measure(), [rowPx, virtualizer]);
+  const { ref, virtualizer } = useRowVirtualizer<HTMLUListElement, (typeof list)[number]>(
+    list,
+    rowPx,
+    (ch) => `${ch?.id ?? "x"}`,
+  );
   return (
     <ul
       ref={ref}

@@ -2,7 +2,7 @@ import { observer } from "mobx-react-lite";
 import { Nav, type RouteEntry } from "../../../platform/nav";
 import { r } from "../../../platform/screen";
 import { tr } from "../../../translations/tr";
-import { logger } from "../../../utils/log";
+import { runLogged } from "../../../utils/log";
 import { Utils } from "../../../utils/utils";
 import { FollowUsWidget } from "../../../widget/follow_us_widget";
 import type { MenuFacts, MyController } from "./my_controller";
@@ -26,10 +26,6 @@ function Line({
     </button>
   );
 }
-
-const run = (p: Promise<unknown>, what: string) => {
-  p.catch((e: unknown) => logger().error(`${what} error: ${String(e)}`));
-};
 
 /** The Me tab's menu; what it shows was gathered before it opened. */
 export const MyMenuSheet = observer(function MyMenuSheet({
@@ -58,21 +54,21 @@ export const MyMenuSheet = observer(function MyMenuSheet({
         <Line
           icon="assets/images/mi_edit.svg"
           text={tr("manage_profiles")}
-          onTap={() => run(c.manageProfiles(), "manageProfiles")}
+          onTap={() => runLogged(c.manageProfiles(), "manageProfiles")}
           testId="my-menu-profiles"
         />
       ) : null}
       <Line
         icon="assets/images/setting_white.svg"
         text={tr("app_settings")}
-        onTap={() => run(c.openSettings(), "openSettings")}
+        onTap={() => runLogged(c.openSettings(), "openSettings")}
         testId="my-menu-settings"
       />
       <Line
         icon="assets/images/follow_us.svg"
         text={tr("follow_us")}
         onTap={() =>
-          run(
+          runLogged(
             Nav.push(() => <FollowUsWidget />),
             "follow us",
           )
@@ -82,14 +78,14 @@ export const MyMenuSheet = observer(function MyMenuSheet({
       <Line
         icon="assets/images/upload_logs.svg"
         text={tr("upload_logs")}
-        onTap={() => run(c.uploadLog(), "uploadLog")}
+        onTap={() => runLogged(c.uploadLog(), "uploadLog")}
         testId="my-menu-upload"
       />
       {account ? (
         <Line
           icon="assets/images/sign_out.svg"
           text={tr("sign_out")}
-          onTap={() => run(c.signOut(), "signOut")}
+          onTap={() => runLogged(c.signOut(), "signOut")}
           testId="my-menu-sign-out"
         />
       ) : null}

@@ -2,19 +2,16 @@ import { observer } from "mobx-react-lite";
 import { Di } from "../../../platform/di";
 import { r, w } from "../../../platform/screen";
 import { tr } from "../../../translations/tr";
-import { logger } from "../../../utils/log";
+import { runLogged } from "../../../utils/log";
 import { avatarAsset } from "../../../utils/profile_utils";
 import { Utils } from "../../../utils/utils";
 import { ImageWidget } from "../../../widget/image_widget";
+import { pageFrame } from "../../../widget/page_frame";
 import { VideoCard } from "../../../widget/video_card";
 import { AccountBar } from "../../login/account_bar";
 import { MyController } from "./my_controller";
 import { myLabel } from "./my_labels";
 import "./my_page.css";
-
-const run = (p: Promise<unknown>, what: string) => {
-  p.catch((e: unknown) => logger().error(`${what} error: ${String(e)}`));
-};
 
 function IconButton({
   icon,
@@ -63,7 +60,7 @@ const Header = observer(function Header({ c }: { c: MyController }) {
       type="button"
       className="my-header"
       data-testid="my-header"
-      onClick={() => run(c.switchProfiles(), "switchProfiles")}
+      onClick={() => runLogged(c.switchProfiles(), "switchProfiles")}
     >
       {c.isLogin ? (
         role.id === undefined ? null : (
@@ -170,7 +167,7 @@ const Downloads = observer(function Downloads({ c }: { c: MyController }) {
       <Heading
         icon="assets/images/my_download.svg"
         text={tr("download")}
-        onTap={() => run(c.openDownloads(), "openDownloads")}
+        onTap={() => runLogged(c.openDownloads(), "openDownloads")}
         testId="my-downloads"
       />
       <div className="my-strip">
@@ -180,7 +177,7 @@ const Downloads = observer(function Downloads({ c }: { c: MyController }) {
             type="button"
             className="my-poster my-poster--wide"
             data-testid="my-download"
-            onClick={() => run(c.downloadItemTap(i), "downloadItemTap")}
+            onClick={() => runLogged(c.downloadItemTap(i), "downloadItemTap")}
           >
             <ImageWidget url={d.backdropPath} width={w(496)} height={w(280)} fit="cover" />
             <span className="my-poster__title">{d.title ?? ""}</span>
@@ -196,7 +193,7 @@ export const MyPage = observer(function MyPage() {
   const c = Di.find(MyController);
   const tavi = Utils.isTavi;
   return (
-    <div className="my-page" data-testid="my-page">
+    <div className={`${pageFrame} my-page`} data-testid="my-page">
       <AccountBar
         title={tr(tavi ? "my" : "my_kavelo")}
         actions={
@@ -205,7 +202,7 @@ export const MyPage = observer(function MyPage() {
               <IconButton
                 icon="assets/images/scan.svg"
                 label={myLabel("scan")}
-                onTap={() => run(c.scanQrCode(), "scanQrCode")}
+                onTap={() => runLogged(c.scanQrCode(), "scanQrCode")}
                 testId="my-scan"
               />
             )}
@@ -218,7 +215,7 @@ export const MyPage = observer(function MyPage() {
             <IconButton
               icon="assets/images/icon_menu.svg"
               label={myLabel("menu")}
-              onTap={() => run(c.showMenuPop(), "showMenuPop")}
+              onTap={() => runLogged(c.showMenuPop(), "showMenuPop")}
               testId="my-menu-button"
             />
           </>

@@ -4,6 +4,7 @@ import { Di } from "../../../platform/di";
 import { Nav, useCloseRoute } from "../../../platform/nav";
 import { tr } from "../../../translations/tr";
 import { logger } from "../../../utils/log";
+import { pageFrame } from "../../../widget/page_frame";
 import { AccountBar } from "../../login/account_bar";
 import { MyController } from "./my_controller";
 import "./my_page.css";
@@ -25,7 +26,7 @@ export const TVLoginPage = observer(function TVLoginPage({ loginUuid }: { loginU
       .finally(() => setBusy(false));
   };
   return (
-    <div className="tv-login" data-testid="tv-login-page">
+    <div className={`${pageFrame} tv-login`} data-testid="tv-login-page">
       <AccountBar onBack={() => close()} />
       <div className="tv-login__body">
         <img className="tv-login__picture" src="assets/images/tv_login_tip.webp" alt="" aria-hidden />

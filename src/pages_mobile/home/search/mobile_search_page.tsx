@@ -2,9 +2,11 @@ import { observer } from "mobx-react-lite";
 import { Di } from "../../../platform/di";
 import { useCloseRoute } from "../../../platform/nav";
 import { tr } from "../../../translations/tr";
+import { PageAppBar } from "../../../widget/page_app_bar";
+import { pageFrame } from "../../../widget/page_frame";
 import { PosterGrid } from "../../../widget/poster_grid";
 import { MobileSearchController } from "./mobile_search_controller";
-import { SearchBackButton, SearchField } from "./search_field";
+import { SearchField } from "./search_field";
 import "./search_pages.css";
 
 /** The search entry screen. */
@@ -13,11 +15,8 @@ export const MobileSearchPage = observer(function MobileSearchPage() {
   const close = useCloseRoute();
   const recommend = c.recommendations;
   return (
-    <div className="search-page" data-testid="mobile-search-page">
-      <header className="search-page__bar">
-        <SearchBackButton onBack={() => close()} />
-        <h1 className="search-page__title">{tr("search")}</h1>
-      </header>
+    <div className={`${pageFrame} search-page`} data-testid="mobile-search-page">
+      <PageAppBar titleAt="start" className="search-page__bar" title={tr("search")} onBack={() => close()} />
       <div className="search-page__scroll">
         <SearchField
           value={c.text}

@@ -4,9 +4,11 @@ import { useCloseRoute } from "../../../platform/nav";
 import { ActorItemHorizontal } from "../../../widget/actor_list_widget";
 import { CustomTabBar } from "../../../widget/custom_tab_bar";
 import { MobileEmptyWidget } from "../../../widget/mobile_empty_widget";
+import { PageAppBar } from "../../../widget/page_app_bar";
+import { pageFrame } from "../../../widget/page_frame";
 import { PosterGrid } from "../../../widget/poster_grid";
 import { MobileSearchResultController } from "./mobile_search_result_controller";
-import { SearchBackButton, SearchField } from "./search_field";
+import { SearchField } from "./search_field";
 import type { SearchResultTabUnion } from "./search_result_tab_union";
 import "./search_pages.css";
 
@@ -40,9 +42,8 @@ export const MobileSearchResultPage = observer(function MobileSearchResultPage()
   const close = useCloseRoute();
   const shown = c.tabs[c.tabController.index];
   return (
-    <div className="search-page" data-testid="mobile-search-result-page">
-      <header className="search-page__bar">
-        <SearchBackButton onBack={() => close()} />
+    <div className={`${pageFrame} search-page`} data-testid="mobile-search-result-page">
+      <PageAppBar titleAt="start" className="search-page__bar" onBack={() => close()}>
         <SearchField
           value={c.searchText}
           showClear={c.searchText !== ""}
@@ -50,7 +51,7 @@ export const MobileSearchResultPage = observer(function MobileSearchResultPage()
           onClear={() => c.onChanged("")}
           onSubmit={(t) => c.onSubmitted(t)}
         />
-      </header>
+      </PageAppBar>
       {c.tabs.length === 0 ? (
         c.isLoading ? null : (
           <MobileEmptyWidget />

@@ -3,7 +3,6 @@ import type { CSSProperties } from "react";
 import { argbToCss } from "../../../theme/colors";
 import { tr } from "../../../translations/tr";
 import { Utils } from "../../../utils/utils";
-import { backButtonLabel } from "../../toolkit_texts";
 import "./search_pages.css";
 
 export interface SearchFieldProps {
@@ -52,14 +51,3 @@ export const SearchField = observer(function SearchField(p: SearchFieldProps) {
     </form>
   );
 });
-
-/** The back arrow of the search screens; it points the other way right to left. */
-export function SearchBackButton({ onBack }: { onBack: () => void }) {
-  return (
-    <button type="button" className="search-back" aria-label={backButtonLabel()} onClick={onBack}>
-      <svg viewBox="0 0 24 24" aria-hidden="true" focusable="false">
-        <path fill="currentColor" d="M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20v-2z" />
-      </svg>
-    </button>
-  );
-}
