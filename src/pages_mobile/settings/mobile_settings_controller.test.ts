@@ -58,9 +58,10 @@ describe("opening", () => {
     expect([c.playMobile, c.downloadOnlyWifi, c.subtitleBackground]).toEqual([true, true, false]);
     expect(c.subtitleSize).toBe(SubtitleSize.medium);
     expect(c.appVersion).toBe("1.0.0");
-    // The host's default picture is there from the start.
-    expect(c.hasCache).toBe(true);
-    expect(c.cacheSize).toBe(Utils.formatBytes(await Utils.getCacheSize()));
+    // The host's default picture is there from the start (written while the page opens).
+    await vi.waitFor(() => expect(c.hasCache).toBe(true));
+    const size = Utils.formatBytes(await Utils.getCacheSize());
+    await vi.waitFor(() => expect(c.cacheSize).toBe(size));
   });
 
   it.each([

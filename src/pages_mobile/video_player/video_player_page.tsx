@@ -65,15 +65,15 @@ export const VideoPlayerPage = observer(function VideoPlayerPage() {
   const toggle = (which: Exclude<Chooser, null>) => setOpen(open === which ? null : which);
   const series = c.seriesList.length > 0;
   return (
-    <div className="vod-page" data-testid="video-player-page">
+    <div className="player-page" data-testid="video-player-page">
       <PageAppBar title={tr("mobile_home")} />
       {c.textureId < 0 ? (
         c.failed ? (
-          <p className="vod-page__message" role="status">
+          <p className="player-page__message" role="status">
             {tr("no_video_source")}
           </p>
         ) : (
-          <div className="vod-page__loading" role="progressbar" aria-label={tr("loading")} />
+          <div className="player-page__loading" role="progressbar" aria-label={tr("loading")} />
         )
       ) : (
         <div className="vod-player" data-texture={c.textureId} data-controls={c.controlsVisible}>
@@ -99,8 +99,8 @@ export const VideoPlayerPage = observer(function VideoPlayerPage() {
         </div>
       )}
       {c.textureId >= 0 && (series || c.subtitles.length > 0) ? (
-        <div className="vod-page__choices">
-          <div className="vod-page__choice-buttons">
+        <div className="player-page__choices">
+          <div className="player-page__choice-buttons">
             {series ? (
               <button type="button" aria-expanded={open === "episodes"} onClick={() => toggle("episodes")}>
                 {tr("episodes")}

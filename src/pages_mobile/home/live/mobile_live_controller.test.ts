@@ -180,7 +180,8 @@ describe("player events", () => {
     await c.handleLiveChannel(channel(200100, 101, "Three"));
     await vi.waitFor(() => expect(c.hasAudioTracks).toBe(true));
     expect(c.hasVideoTracks).toBe(true);
-    expect(c.channelInfo).toBe("Three\nnullxnull (null)");
+    // The line is written when the host's answers about the tracks arrive.
+    await vi.waitFor(() => expect(c.channelInfo).toBe("Three\nnullxnull (null)"));
     await PlayUtils.selectVideoTrack(1, 1);
     await vi.waitFor(() => expect(c.channelInfo).toBe("Three\n1280x720 (1500000)"));
     expect(livePlayerOf(host)?.state.selectedVideo).toBe(2);
