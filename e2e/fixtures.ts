@@ -9,6 +9,15 @@ const BLOCKING = new Set(["serious", "critical"]);
 
 /** The serious and critical axe findings on the page as it is now, one line each. */
 export async function a11yFindings(page: Page): Promise<string[]> {
+  // Colours are judged as they settle: a page still fading in reads as low contrast.
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((a) => a.effect?.getComputedTiming().iterations !== Number.POSITIVE_INFINITY)
+        .map((a) => a.finished.catch(() => undefined)),
+    ),
+  );
   const results = await new AxeBuilder({ page }).analyze();
   return results.violations
     .filter((v) => BLOCKING.has(v.impact ?? ""))
