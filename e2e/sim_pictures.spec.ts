@@ -1,4 +1,5 @@
 import { expect, test } from "./fixtures";
+import { homeShellSettled } from "./helpers";
 
 // The preview server that `npm start` runs draws the simulated catalogue's pictures.
 
@@ -19,6 +20,8 @@ test("the picture route serves SVG pictures that the page may show", async ({ pa
       }),
   );
   expect(width).toBe(1280);
+  // The page is judged once its start has settled, as a viewer first sees it.
+  await homeShellSettled(page);
 });
 
 test("the picture route honours its delay and failure settings", async ({ request }) => {
