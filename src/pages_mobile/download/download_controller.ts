@@ -1,9 +1,9 @@
 import { runInAction } from "mobx";
 import { ApiService } from "../../data/apis/api_service";
-import { type DownloadProgressEvent, listenDownloadEvents } from "../../data/apis/download_events";
+import { listenDownloadEvents } from "../../data/apis/download_events";
 import type { DownloadModel } from "../../data/model/download_model";
 import { type AppLifecycleState, observeAppLifecycle } from "../../platform/app_lifecycle";
-import { Controller, makeControllerObservable, type Subscription } from "../../platform/di";
+import { makeControllerObservable } from "../../platform/di";
 import { Nav } from "../../platform/nav";
 import { AppRoutes } from "../../routes/app_routes";
 import { tr } from "../../translations/tr";
@@ -13,8 +13,8 @@ import { SpKeys, SpUtils } from "../../utils/sp_utils";
 import { Utils } from "../../utils/utils";
 import { Common } from "../../widget/common";
 import { SlidableController } from "../../widget/slidable_controller";
+import { DownloadListController } from "./download_list_controller";
 import {
-  applyProgress,
   downloadRow,
   FINISHED_STATUS,
   isRunningStatus,
@@ -31,14 +31,10 @@ export async function resumeUnderWifiRule(id: number): Promise<void> {
 }
 
 /** Every download task the host reports: one row per movie, one per series. */
-export class DownloadController extends Controller {
+export class DownloadController extends DownloadListController {
   /** Every task of the last answer, in host order. */
   allDownloads: DownloadModel[] = [];
-  downloadRows: DownloadModel[] = [];
   pageTitle = "";
-  progressSubscription: Subscription | null = null;
-  slidableController = new SlidableController();
-  isEditing = false;
   /** The host has answered the list at least once. */
   loaded = false;
 
@@ -57,12 +53,6 @@ export class DownloadController extends Controller {
     this.slidableController = new SlidableController();
     void this.getDownloadList();
     this.listenDownloadStatus();
-  }
-
-  override onClose(): void {
-    this.slidableController.dispose();
-    this.progressSubscription?.cancel();
-    this.progressSubscription = null;
   }
 
   didChangeAppLifecycleState(state: AppLifecycleState): void {
@@ -98,10 +88,6 @@ export class DownloadController extends Controller {
   listenDownloadStatus(): void {
     this.progressSubscription?.cancel();
     this.progressSubscription = listenDownloadEvents((e) => this.onProgress(e));
-  }
-
-  onProgress(event: DownloadProgressEvent): void {
-    applyProgress(this.downloadRows, event);
   }
 
   async onTap(index: number): Promise<void> {
@@ -140,16 +126,5 @@ export class DownloadController extends Controller {
       if (task.videoId === id && task.id !== undefined)
         fireAndForget(ChannelUtils.createMethodChannel("deleteDownload", task.id));
     }
-  }
-
-  /** Takes a deleted row out of the list. */
-  removeRow(row: DownloadModel): void {
-    this.downloadRows = this.downloadRows.filter((r) => r !== row);
-  }
-
-  onEdit(): void {
-    this.isEditing = !this.isEditing;
-    if (this.isEditing) this.slidableController.openAll();
-    else this.slidableController.closeAll();
   }
 }

@@ -1,16 +1,16 @@
 import { runInAction } from "mobx";
 import { ApiService } from "../../data/apis/api_service";
-import { type DownloadProgressEvent, listenDownloadEvents } from "../../data/apis/download_events";
+import { listenDownloadEvents } from "../../data/apis/download_events";
 import type { DownloadModel } from "../../data/model/download_model";
-import { Controller, makeControllerObservable, type Subscription } from "../../platform/di";
+import { makeControllerObservable } from "../../platform/di";
 import { AppRoutes } from "../../routes/app_routes";
 import { readRouteArgs } from "../../routes/route_args";
 import { ChannelUtils, fireAndForget } from "../../utils/channel_utils";
 import { PlayUtils } from "../../utils/play_utils";
 import { SlidableController } from "../../widget/slidable_controller";
 import { resumeUnderWifiRule } from "./download_controller";
+import { DownloadListController } from "./download_list_controller";
 import {
-  applyProgress,
   downloadRow,
   FINISHED_STATUS,
   isRunningStatus,
@@ -26,15 +26,11 @@ function byFileName(a: DownloadModel, b: DownloadModel): number {
 }
 
 /** The downloaded episodes of one series. */
-export class DownloadItemController extends Controller {
+export class DownloadItemController extends DownloadListController {
   private readonly _args = readRouteArgs(AppRoutes.downloadEpisode);
-  downloadRows: DownloadModel[] = [];
   /** The series' video id from the route, or none. */
   seriesVideoId: number | null = null;
   pageTitle = "";
-  progressSubscription: Subscription | null = null;
-  slidableController = new SlidableController();
-  isEditing = false;
 
   constructor() {
     super();
@@ -47,12 +43,6 @@ export class DownloadItemController extends Controller {
     this.slidableController = new SlidableController();
     void this.getDownloadList();
     this.listenDownloadStatus();
-  }
-
-  override onClose(): void {
-    this.progressSubscription?.cancel();
-    this.progressSubscription = null;
-    this.slidableController.dispose();
   }
 
   async getDownloadList(): Promise<void> {
@@ -71,10 +61,6 @@ export class DownloadItemController extends Controller {
 
   listenDownloadStatus(): void {
     this.progressSubscription ??= listenDownloadEvents((e) => this.onProgress(e));
-  }
-
-  onProgress(event: DownloadProgressEvent): void {
-    applyProgress(this.downloadRows, event);
   }
 
   async onTap(index: number): Promise<void> {
@@ -96,15 +82,5 @@ export class DownloadItemController extends Controller {
 
   deleteItem(id: number | undefined): void {
     if (id !== undefined) fireAndForget(ChannelUtils.createMethodChannel("deleteDownload", id));
-  }
-
-  removeRow(row: DownloadModel): void {
-    this.downloadRows = this.downloadRows.filter((r) => r !== row);
-  }
-
-  onEdit(): void {
-    this.isEditing = !this.isEditing;
-    if (this.isEditing) this.slidableController.openAll();
-    else this.slidableController.closeAll();
   }
 }
