@@ -2,6 +2,7 @@ import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
 import { Mobile } from "./mobile";
 import { registerDevAction } from "./platform/dev_actions";
+import { whenFirstScreenShown } from "./platform/first_screen";
 import { selectHostTransport } from "./platform/host";
 import { mountDevPanel } from "./platform/host/dev_panel";
 import { Nav, type RouteDef } from "./platform/nav";
@@ -37,12 +38,20 @@ async function addDevModules(): Promise<void> {
   if (Nav.hasRoute(AppRoutes.root)) Nav.addRoutes(dev.playgroundRoutes);
 }
 
-/** Once the first screen is up, fetches the other pages' code while the app is idle. */
+/**
+ * Once the first screen is up, fetches the other pages' code, one page per idle
+ * moment, so that the first tab's own requests and drawing go first.
+ */
 function preloadPagesWhenIdle(): void {
-  const idle = globalThis.requestIdleCallback ?? ((run: () => void) => setTimeout(run, 200));
-  idle(() => {
-    AppPages.preload().catch((e: unknown) => logger().error(`pages preload error: ${String(e)}`));
-  });
+  const idle = (): Promise<void> =>
+    new Promise((resolve) => {
+      if (typeof globalThis.requestIdleCallback === "function")
+        requestIdleCallback(() => resolve(), { timeout: 2000 });
+      else setTimeout(resolve, 50);
+    });
+  whenFirstScreenShown(10_000)
+    .then(() => AppPages.preload(idle))
+    .catch((e: unknown) => logger().error(`pages preload error: ${String(e)}`));
 }
 
 async function main(): Promise<void> {

@@ -171,9 +171,9 @@ export class AppPages {
     return pages;
   }
 
-  /** Fetches every route's page code, so later opens draw at once. */
-  static preload(): Promise<void> {
-    return preloadPages();
+  /** Fetches every route's page code, so later opens draw at once; `between` as in `preloadPages`. */
+  static preload(between?: () => Promise<void>): Promise<void> {
+    return preloadPages(between);
   }
 }
 

@@ -1,7 +1,7 @@
 import { act, render, screen } from "@testing-library/react";
 import { Component, type ReactNode } from "react";
 import { describe, expect, it } from "vitest";
-import { lazyPage } from "./lazy_page";
+import { lazyPage, preloadPages } from "./lazy_page";
 
 class Boundary extends Component<{ children: ReactNode }, { error: string | null }> {
   override state = { error: null as string | null };
@@ -44,5 +44,27 @@ describe("lazyPage", () => {
     render(<Boundary>{build()}</Boundary>);
     await act(async () => {});
     expect(tries).toBe(2);
+  });
+});
+
+describe("preloadPages", () => {
+  it("waits for `between` before each page not fetched yet, one page at a time", async () => {
+    const order: string[] = [];
+    const page = (name: string) =>
+      lazyPage(async () => {
+        order.push(`fetch ${name}`);
+        return () => <p>{name}</p>;
+      });
+    const first = page("a");
+    page("b");
+    render(first());
+    await act(async () => {});
+    order.length = 0;
+    await preloadPages(async () => {
+      order.push("idle");
+    });
+    // "a" was already fetched by its open; the pages made by other tests are fetched too.
+    expect(order.slice(-2)).toEqual(["idle", "fetch b"]);
+    expect(order).not.toContain("fetch a");
   });
 });

@@ -62,7 +62,15 @@ export function lazyPage(load: Load): () => ReactNode {
   return () => <LazyPage loader={loader} />;
 }
 
-/** Fetches every lazy page made so far. */
-export async function preloadPages(): Promise<void> {
-  await Promise.all(loaders.map((l) => l.fetch().catch(() => undefined)));
+/** Fetches every lazy page made so far; `between` runs before each fetch (to wait for an idle moment). */
+export async function preloadPages(between?: () => Promise<void>): Promise<void> {
+  if (!between) {
+    await Promise.all(loaders.map((l) => l.fetch().catch(() => undefined)));
+    return;
+  }
+  for (const l of [...loaders]) {
+    if (l.component !== null) continue;
+    await between();
+    await l.fetch().catch(() => undefined);
+  }
 }

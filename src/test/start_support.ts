@@ -6,6 +6,7 @@ import { mediaVolume, screenBrightness } from "../platform/brightness_volume";
 import { deviceOverrides } from "../platform/device";
 import { Di } from "../platform/di";
 import { _resetFiles } from "../platform/files";
+import { _resetFirstScreen } from "../platform/first_screen";
 import { isCodecMap, setHostTransport } from "../platform/host";
 import { Nav } from "../platform/nav";
 import { networkOverrides } from "../platform/network";
@@ -38,6 +39,7 @@ export const METHOD_EVENTS = "com.media_shelf/method";
  */
 export function resetApp(): void {
   Nav._reset();
+  _resetFirstScreen();
   screenBrightness._reset();
   mediaVolume._reset();
   Di._reset();

@@ -1,6 +1,7 @@
 import { observer } from "mobx-react-lite";
 import { type CSSProperties, lazy, type ReactNode, Suspense, useEffect, useRef, useState } from "react";
 import { Di } from "../../platform/di";
+import { markFirstScreenShown } from "../../platform/first_screen";
 import { usePopScope } from "../../platform/nav";
 import { Utils } from "../../utils/utils";
 import { InHomeShell } from "../tab_context";
@@ -112,7 +113,11 @@ const BarItem = observer(function BarItem({
 
 const HomeBar = observer(function HomeBar({ c }: { c: MobileHomeController }) {
   const items = c.bottomItems;
-  if (items.length === 0) return null;
+  const drawn = items.length > 0;
+  useEffect(() => {
+    if (drawn) markFirstScreenShown();
+  }, [drawn]);
+  if (!drawn) return null;
   return (
     <nav className="home-bar" data-testid="home-bar">
       <div className="home-bar__panel" />

@@ -1,6 +1,8 @@
 import { observer } from "mobx-react-lite";
+import { useEffect } from "react";
 import type { RoleEntity } from "../../data/model/role_entity";
 import { Di } from "../../platform/di";
+import { markFirstScreenShown } from "../../platform/first_screen";
 import { usePopScope } from "../../platform/nav";
 import { tr } from "../../translations/tr";
 import { avatarAsset } from "../../utils/profile_utils";
@@ -177,6 +179,7 @@ export const RolesPage = observer(function RolesPage() {
     },
   });
   const panel = c.isChoosingAvatar ? 2 : c.isEditing ? 1 : 0;
+  useEffect(() => markFirstScreenShown(), []);
   return (
     <div className="roles-page" data-testid="roles-page" data-edit-mode={c.isEditMode}>
       <div className="roles-track" data-panel={panel}>
