@@ -91,7 +91,8 @@ test("pictures come through the cache: after a reload none is fetched again", as
   await expect(loadedPictures(page).first()).toBeVisible();
   // Every picture asked for has arrived, and the cache has had time to write its index.
   await expect.poll(() => first.open(), { timeout: 15_000 }).toBe(0);
-  await page.waitForTimeout(1000);
+  // The index is written at the next idle moment, two seconds after at the latest.
+  await page.waitForTimeout(2500);
 
   page.removeAllListeners("request");
   const again = watchPictures(page);

@@ -72,6 +72,9 @@ describe("first screen", () => {
     }
     await startRoot();
     expect(Nav.routes.map((r) => r.name)).toEqual(["/"]);
+    await act(async () => {
+      await Nav.current?.ready;
+    });
     expect(screen.getByTestId(page)).toBeTruthy();
   });
 

@@ -1,26 +1,19 @@
-import { ActorDetailBindings } from "../pages_mobile/actor_detail/actor_detail_bindings";
-import { DownloadBindings } from "../pages_mobile/download/download_bindings";
-import { MobileDemandBindings } from "../pages_mobile/home/demand/mobile_demand_bindings";
-import { MobileKidsBindings } from "../pages_mobile/home/kids/mobile_kids_bindings";
-import { LibraryBindings } from "../pages_mobile/home/library/library_bindings";
-import { LiveSearchBindings } from "../pages_mobile/home/live_search/live_search_bindings";
 import { MobileHomeBindings } from "../pages_mobile/home/mobile_home_bindings";
 import { MobileHomePage } from "../pages_mobile/home/mobile_home_page";
-import { MyBindings } from "../pages_mobile/home/my/my_bindings";
-import { MobileRecommendBindings } from "../pages_mobile/home/recommend/mobile_recommend_bindings";
-import { MobileSearchBindings } from "../pages_mobile/home/search/mobile_search_bindings";
-import { LoginMobileBindings } from "../pages_mobile/login/login_mobile_bindings";
-import { MyListBindings } from "../pages_mobile/my_list/my_list_bindings";
-import { RolesBindings } from "../pages_mobile/roles/roles_bindings";
-// The two first screens come with the first chunk; every other page is fetched when opened.
-import { RolesPage } from "../pages_mobile/roles/roles_page";
-import { MobileSettingsBindings } from "../pages_mobile/settings/mobile_settings_bindings";
-import { VideoDetailBinding } from "../pages_mobile/video_detail/video_detail_binding";
-import { VideoPlayerBindings } from "../pages_mobile/video_player/video_player_bindings";
 import type { RouteDef } from "../platform/nav";
 import { AppRoutes } from "./app_routes";
-import { lazyPage, preloadPages } from "./lazy_page";
+import { lazyPage, lazyRoute, preloadPages } from "./lazy_page";
 import { ROUTE_TITLE_KEYS, withTitle } from "./route_titles";
+
+// Only the home shell comes with the first chunk; every other route's page and
+// bindings are fetched together when it first opens (or while the app is idle).
+
+const roles = lazyRoute(() =>
+  Promise.all([
+    import("../pages_mobile/roles/roles_page"),
+    import("../pages_mobile/roles/roles_bindings"),
+  ]).then(([p, b]) => ({ page: p.RolesPage, binding: new b.RolesBindings() })),
+);
 
 let pages: readonly RouteDef[] | null = null;
 
@@ -33,24 +26,30 @@ export class AppPages {
         { name: AppRoutes.home, page: () => <MobileHomePage />, binding: new MobileHomeBindings() },
         {
           name: AppRoutes.demand,
-          page: lazyPage(() =>
-            import("../pages_mobile/home/demand/mobile_demand_page").then((m) => m.MobileDemandPage),
+          ...lazyRoute(() =>
+            Promise.all([
+              import("../pages_mobile/home/demand/mobile_demand_page"),
+              import("../pages_mobile/home/demand/mobile_demand_bindings"),
+            ]).then(([p, b]) => ({ page: p.MobileDemandPage, binding: new b.MobileDemandBindings() })),
           ),
-          binding: new MobileDemandBindings(),
         },
         {
           name: AppRoutes.recommend,
-          page: lazyPage(() =>
-            import("../pages_mobile/home/recommend/mobile_recommend_page").then((m) => m.MobileRecommendPage),
+          ...lazyRoute(() =>
+            Promise.all([
+              import("../pages_mobile/home/recommend/mobile_recommend_page"),
+              import("../pages_mobile/home/recommend/mobile_recommend_bindings"),
+            ]).then(([p, b]) => ({ page: p.MobileRecommendPage, binding: new b.MobileRecommendBindings() })),
           ),
-          binding: new MobileRecommendBindings(),
         },
         {
           name: AppRoutes.search,
-          page: lazyPage(() =>
-            import("../pages_mobile/home/search/mobile_search_page").then((m) => m.MobileSearchPage),
+          ...lazyRoute(() =>
+            Promise.all([
+              import("../pages_mobile/home/search/mobile_search_page"),
+              import("../pages_mobile/home/search/mobile_search_bindings"),
+            ]).then(([p, b]) => ({ page: p.MobileSearchPage, binding: new b.MobileSearchBindings() })),
           ),
-          binding: new MobileSearchBindings(),
         },
         // The live pages use the live controller of the home shell.
         {
@@ -67,104 +66,130 @@ export class AppPages {
         },
         {
           name: AppRoutes.searchResult,
-          page: lazyPage(() =>
-            import("../pages_mobile/home/search/mobile_search_result_page").then(
-              (m) => m.MobileSearchResultPage,
-            ),
+          ...lazyRoute(() =>
+            Promise.all([
+              import("../pages_mobile/home/search/mobile_search_result_page"),
+              import("../pages_mobile/home/search/mobile_search_bindings"),
+            ]).then(([p, b]) => ({ page: p.MobileSearchResultPage, binding: new b.MobileSearchBindings() })),
           ),
-          binding: new MobileSearchBindings(),
         },
         {
           name: AppRoutes.liveSearch,
-          page: lazyPage(() =>
-            import("../pages_mobile/home/live_search/live_search_page").then((m) => m.LiveSearchPage),
+          ...lazyRoute(() =>
+            Promise.all([
+              import("../pages_mobile/home/live_search/live_search_page"),
+              import("../pages_mobile/home/live_search/live_search_bindings"),
+            ]).then(([p, b]) => ({ page: p.LiveSearchPage, binding: new b.LiveSearchBindings() })),
           ),
-          binding: new LiveSearchBindings(),
         },
         {
           name: AppRoutes.liveSearchResult,
-          page: lazyPage(() =>
-            import("../pages_mobile/home/live_search/live_search_result_page").then(
-              (m) => m.LiveSearchResultPage,
-            ),
+          ...lazyRoute(() =>
+            Promise.all([
+              import("../pages_mobile/home/live_search/live_search_result_page"),
+              import("../pages_mobile/home/live_search/live_search_bindings"),
+            ]).then(([p, b]) => ({ page: p.LiveSearchResultPage, binding: new b.LiveSearchBindings() })),
           ),
-          binding: new LiveSearchBindings(),
         },
         {
           name: AppRoutes.library,
-          page: lazyPage(() =>
-            import("../pages_mobile/home/library/library_page").then((m) => m.LibraryPage),
+          ...lazyRoute(() =>
+            Promise.all([
+              import("../pages_mobile/home/library/library_page"),
+              import("../pages_mobile/home/library/library_bindings"),
+            ]).then(([p, b]) => ({ page: p.LibraryPage, binding: new b.LibraryBindings() })),
           ),
-          binding: new LibraryBindings(),
         },
         {
           name: AppRoutes.kids,
-          page: lazyPage(() =>
-            import("../pages_mobile/home/kids/mobile_kids_page").then((m) => m.MobileKidsRoutePage),
+          ...lazyRoute(() =>
+            Promise.all([
+              import("../pages_mobile/home/kids/mobile_kids_page"),
+              import("../pages_mobile/home/kids/mobile_kids_bindings"),
+            ]).then(([p, b]) => ({ page: p.MobileKidsRoutePage, binding: new b.MobileKidsBindings() })),
           ),
-          binding: new MobileKidsBindings(),
         },
         {
           name: AppRoutes.my,
-          page: lazyPage(() => import("../pages_mobile/home/my/my_page").then((m) => m.MyPage)),
-          binding: new MyBindings(),
+          ...lazyRoute(() =>
+            Promise.all([
+              import("../pages_mobile/home/my/my_page"),
+              import("../pages_mobile/home/my/my_bindings"),
+            ]).then(([p, b]) => ({ page: p.MyPage, binding: new b.MyBindings() })),
+          ),
         },
         {
           name: AppRoutes.myList,
-          page: lazyPage(() => import("../pages_mobile/my_list/my_list_page").then((m) => m.MyListPage)),
-          binding: new MyListBindings(),
+          ...lazyRoute(() =>
+            Promise.all([
+              import("../pages_mobile/my_list/my_list_page"),
+              import("../pages_mobile/my_list/my_list_bindings"),
+            ]).then(([p, b]) => ({ page: p.MyListPage, binding: new b.MyListBindings() })),
+          ),
         },
         {
           name: AppRoutes.setting,
-          page: lazyPage(() =>
-            import("../pages_mobile/settings/mobile_settings_page").then((m) => m.MobileSettingsPage),
+          ...lazyRoute(() =>
+            Promise.all([
+              import("../pages_mobile/settings/mobile_settings_page"),
+              import("../pages_mobile/settings/mobile_settings_bindings"),
+            ]).then(([p, b]) => ({ page: p.MobileSettingsPage, binding: new b.MobileSettingsBindings() })),
           ),
-          binding: new MobileSettingsBindings(),
         },
         {
           name: AppRoutes.download,
-          page: lazyPage(() => import("../pages_mobile/download/download_page").then((m) => m.DownloadPage)),
-          binding: new DownloadBindings(),
+          ...lazyRoute(() =>
+            Promise.all([
+              import("../pages_mobile/download/download_page"),
+              import("../pages_mobile/download/download_bindings"),
+            ]).then(([p, b]) => ({ page: p.DownloadPage, binding: new b.DownloadBindings() })),
+          ),
         },
         {
           name: AppRoutes.downloadEpisode,
-          page: lazyPage(() =>
-            import("../pages_mobile/download/download_item_page").then((m) => m.DownloadItemPage),
+          ...lazyRoute(() =>
+            Promise.all([
+              import("../pages_mobile/download/download_item_page"),
+              import("../pages_mobile/download/download_bindings"),
+            ]).then(([p, b]) => ({ page: p.DownloadItemPage, binding: new b.DownloadBindings() })),
           ),
-          binding: new DownloadBindings(),
         },
         {
           name: AppRoutes.videoDetail,
-          page: lazyPage(() =>
-            import("../pages_mobile/video_detail/video_detail_page").then((m) => m.VideoDetailPage),
+          ...lazyRoute(() =>
+            Promise.all([
+              import("../pages_mobile/video_detail/video_detail_page"),
+              import("../pages_mobile/video_detail/video_detail_binding"),
+            ]).then(([p, b]) => ({ page: p.VideoDetailPage, binding: new b.VideoDetailBinding() })),
           ),
-          binding: new VideoDetailBinding(),
         },
         {
           name: AppRoutes.login,
-          page: lazyPage(() =>
-            import("../pages_mobile/login/login_mobile_page").then((m) => m.LoginMobilePage),
+          ...lazyRoute(() =>
+            Promise.all([
+              import("../pages_mobile/login/login_mobile_page"),
+              import("../pages_mobile/login/login_mobile_bindings"),
+            ]).then(([p, b]) => ({ page: p.LoginMobilePage, binding: new b.LoginMobileBindings() })),
           ),
-          binding: new LoginMobileBindings(),
         },
-        {
-          name: AppRoutes.roles,
-          page: () => <RolesPage />,
-          binding: new RolesBindings(),
-        },
+        { name: AppRoutes.roles, ...roles },
         {
           name: AppRoutes.actorDetail,
-          page: lazyPage(() =>
-            import("../pages_mobile/actor_detail/actor_detail_page").then((m) => m.ActorDetailPage),
+          ...lazyRoute(() =>
+            Promise.all([
+              import("../pages_mobile/actor_detail/actor_detail_page"),
+              import("../pages_mobile/actor_detail/actor_detail_bindings"),
+            ]).then(([p, b]) => ({ page: p.ActorDetailPage, binding: new b.ActorDetailBindings() })),
           ),
-          binding: new ActorDetailBindings(),
         },
         {
           name: AppRoutes.videoPlayer,
-          page: lazyPage(() =>
-            import("../pages_mobile/video_player/video_player_page").then((m) => m.VideoPlayerPage),
+          ...lazyRoute(() =>
+            Promise.all([
+              import("../pages_mobile/video_player/video_player_page"),
+              import("../pages_mobile/video_player/video_player_bindings"),
+            ]).then(([p, b]) => ({ page: p.VideoPlayerPage, binding: new b.VideoPlayerBindings() })),
           ),
-          binding: new VideoPlayerBindings(),
         },
       ].map((def) => withTitle(def)),
     );
@@ -191,8 +216,5 @@ export function rootRoute(screen: FirstScreen): RouteDef {
         { name: AppRoutes.root, page: () => <MobileHomePage />, binding: new MobileHomeBindings() },
         ROUTE_TITLE_KEYS[AppRoutes.home],
       )
-    : withTitle(
-        { name: AppRoutes.root, page: () => <RolesPage />, binding: new RolesBindings() },
-        ROUTE_TITLE_KEYS[AppRoutes.roles],
-      );
+    : withTitle({ name: AppRoutes.root, ...roles }, ROUTE_TITLE_KEYS[AppRoutes.roles]);
 }

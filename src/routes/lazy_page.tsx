@@ -1,22 +1,23 @@
 import { type ComponentType, type ReactNode, useEffect, useState } from "react";
+import type { Bindings, LazyBindings } from "../platform/di";
 import { logger } from "../utils/log";
 
-// Route pages other than the home shell are fetched when first opened, so the
-// first screen's code stays small. A page already fetched draws in its first
-// render; one still on its way draws nothing until it arrives (the bindings are
-// not deferred: they stay in the route table and run when the route opens).
+// Routes other than the home shell are fetched when first opened, so the first
+// screen's code stays small. A page already fetched draws in its first render; one
+// still on its way draws nothing until it arrives. A route fetched with its bindings
+// (`lazyRoute`) waits in the navigator until they have run.
 
-type Load = () => Promise<ComponentType>;
+type Load<T> = () => Promise<T>;
 
-class PageLoader {
-  component: ComponentType | null = null;
-  private pending: Promise<ComponentType> | null = null;
-  constructor(private readonly load: Load) {}
+class Loader<T> {
+  value: T | null = null;
+  private pending: Promise<T> | null = null;
+  constructor(private readonly load: Load<T>) {}
 
-  fetch(): Promise<ComponentType> {
+  fetch(): Promise<T> {
     this.pending ??= this.load().then(
       (c) => {
-        this.component = c;
+        this.value = c;
         return c;
       },
       (e: unknown) => {
@@ -29,10 +30,12 @@ class PageLoader {
   }
 }
 
-const loaders: PageLoader[] = [];
+type PageLoader = Loader<ComponentType>;
+
+const loaders: Loader<unknown>[] = [];
 
 function LazyPage({ loader }: { loader: PageLoader }): ReactNode {
-  const [Page, setPage] = useState<ComponentType | null>(() => loader.component);
+  const [Page, setPage] = useState<ComponentType | null>(() => loader.value);
   const [failure, setFailure] = useState<unknown>(null);
   useEffect(() => {
     if (Page !== null) return;
@@ -56,10 +59,40 @@ function LazyPage({ loader }: { loader: PageLoader }): ReactNode {
 }
 
 /** A route's page builder that fetches the page's module on first use. */
-export function lazyPage(load: Load): () => ReactNode {
-  const loader = new PageLoader(load);
+export function lazyPage(load: Load<ComponentType>): () => ReactNode {
+  const loader: PageLoader = new Loader(load);
   loaders.push(loader);
   return () => <LazyPage loader={loader} />;
+}
+
+/** What a route's code gives: its page and the bindings that make its controllers. */
+export interface RouteModule {
+  page: ComponentType;
+  binding: Bindings;
+}
+
+/** A route's page and bindings, fetched together when the route first opens. */
+export function lazyRoute(load: Load<RouteModule>): { page: () => ReactNode; binding: LazyBindings } {
+  const loader = new Loader(load);
+  loaders.push(loader);
+  const pageLoader: PageLoader = new Loader(() => loader.fetch().then((m) => m.page));
+  const binding: LazyBindings = {
+    get loaded() {
+      return loader.value !== null;
+    },
+    load: () => loader.fetch().then(() => undefined),
+    dependencies() {
+      loader.value?.binding.dependencies();
+    },
+  };
+  return {
+    page: () => {
+      // The navigator draws the page only once the route's code has arrived.
+      if (pageLoader.value === null && loader.value !== null) pageLoader.value = loader.value.page;
+      return <LazyPage loader={pageLoader} />;
+    },
+    binding,
+  };
 }
 
 /** Fetches every lazy page made so far; `between` runs before each fetch (to wait for an idle moment). */
@@ -69,7 +102,7 @@ export async function preloadPages(between?: () => Promise<void>): Promise<void>
     return;
   }
   for (const l of [...loaders]) {
-    if (l.component !== null) continue;
+    if (l.value !== null) continue;
     await between();
     await l.fetch().catch(() => undefined);
   }

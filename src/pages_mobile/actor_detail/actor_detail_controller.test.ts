@@ -25,6 +25,7 @@ afterEach(() => {
 
 async function openActor(args?: unknown): Promise<ActorDetailController> {
   void Nav.toNamed("/actorDetail", args === undefined ? {} : { arguments: args });
+  await Nav.current?.ready;
   const c = Di.find(ActorDetailController);
   await vi.advanceTimersByTimeAsync(50);
   return c;

@@ -31,6 +31,7 @@ const settle = () => vi.advanceTimersByTimeAsync(50);
 
 async function openTitle(args?: Record<string, unknown>): Promise<VideoDetailController> {
   void Nav.toNamed("/videoDetail", args === undefined ? {} : { arguments: args });
+  await Nav.current?.ready;
   const c = Di.find(VideoDetailController);
   await settle();
   return c;
@@ -134,6 +135,7 @@ describe("opening a title", () => {
     ["no arguments", undefined],
   ])("closes itself with the toast source_not_found for %s", async (_name, args) => {
     void Nav.toNamed("/videoDetail", args === undefined ? {} : { arguments: args });
+    await Nav.current?.ready;
     Di.find(VideoDetailController);
     await settle();
     expect(Nav.currentRoute).toBe("/");

@@ -84,6 +84,19 @@ export interface Bindings {
   dependencies(): void;
 }
 
+/**
+ * Bindings whose code is fetched when the route first opens: the route waits for
+ * `load`, then `dependencies` runs as for any bindings (at once when already loaded).
+ */
+export interface LazyBindings extends Bindings {
+  readonly loaded: boolean;
+  load(): Promise<void>;
+}
+
+export function isLazyBindings(b: Bindings): b is LazyBindings {
+  return typeof (b as Partial<LazyBindings>).load === "function";
+}
+
 const BASE_FIELDS = new Set<PropertyKey>(["_disposers", "_closed"]);
 
 /**

@@ -2,6 +2,8 @@ export {
   type Bindings,
   Controller,
   type Disposer,
+  isLazyBindings,
+  type LazyBindings,
   makeControllerObservable,
   type Subscription,
 } from "./controller";

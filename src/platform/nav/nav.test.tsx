@@ -258,3 +258,75 @@ describe("drawn stack", () => {
     await expect(result).resolves.toBe("yes");
   });
 });
+
+describe("bindings fetched when the route opens", () => {
+  function lazyBindings(arrive: Promise<void>) {
+    let loaded = false;
+    return {
+      get loaded() {
+        return loaded;
+      },
+      load: () =>
+        arrive.then(() => {
+          loaded = true;
+        }),
+      dependencies: withController.dependencies,
+    };
+  }
+  function deferred() {
+    let resolve: () => void = () => {};
+    let reject: (e: unknown) => void = () => {};
+    const promise = new Promise<void>((res, rej) => {
+      resolve = res;
+      reject = rej;
+    });
+    return { promise, resolve, reject };
+  }
+
+  it("draws the page only once its bindings have run, under the route, and closes them with it", async () => {
+    const code = deferred();
+    Nav.addRoutes([{ name: "/late", page: () => <ControllerPage />, binding: lazyBindings(code.promise) }]);
+    render(<NavRoot initialRoute="/" browserHistory={false} />);
+    await act(async () => void Nav.toNamed("/late"));
+    expect(Di.isRegistered(PageController)).toBe(false);
+    expect(screen.queryByTestId("controller page")).toBeNull();
+    await act(async () => {
+      code.resolve();
+      await Nav.current?.ready;
+    });
+    expect(screen.getByTestId("controller page").textContent).toBe("controller 1 lazy 2");
+    await act(async () => Nav.back());
+    expect(Di.isRegistered(PageController)).toBe(false);
+    expect(events).toEqual(["init 1", "init 2", "close 2", "close 1"]);
+  });
+
+  it("runs nothing for a route closed before its code arrived, and leaves a failed route empty", async () => {
+    const late = deferred();
+    const broken = deferred();
+    vi.spyOn(console, "error").mockImplementation(() => {});
+    Nav.addRoutes([
+      { name: "/late", page: () => <ControllerPage />, binding: lazyBindings(late.promise) },
+      { name: "/broken", page: () => <ControllerPage />, binding: lazyBindings(broken.promise) },
+    ]);
+    render(<NavRoot initialRoute="/" browserHistory={false} />);
+    await act(async () => void Nav.toNamed("/late"));
+    const closed = Nav.current;
+    await act(async () => Nav.back());
+    await act(async () => {
+      late.resolve();
+      await closed?.ready;
+    });
+    expect(Di.isRegistered(PageController)).toBe(false);
+    expect(events).toEqual([]);
+    await act(async () => void Nav.toNamed("/broken"));
+    await act(async () => {
+      broken.reject(new Error("offline"));
+      await Nav.current?.ready;
+    });
+    expect(Nav.currentRoute).toBe("/broken");
+    expect(Nav.current?.failure).toBeInstanceOf(Error);
+    expect(screen.queryByTestId("controller page")).toBeNull();
+    await act(async () => Nav.back());
+    expect(screen.getByTestId("page /")).toBeTruthy();
+  });
+});

@@ -1,7 +1,7 @@
-import { action, computed, makeObservable, observableRef } from "mobx";
+import { action, computed, makeObservable, observable, observableRef, runInAction } from "mobx";
 import type { ReactNode } from "react";
 import { logger } from "../../utils/log";
-import type { Bindings } from "../di/controller";
+import { type Bindings, isLazyBindings } from "../di/controller";
 import { Di } from "../di/di";
 
 // Named-route navigation: one stack of routes (pages, dialogs, bottom sheets).
@@ -68,6 +68,13 @@ export class RouteEntry {
   readonly popScopes = new Set<PopScope>();
   /** True once it has left the stack. */
   removed = false;
+  /**
+   * While its bindings' code is on its way the route draws nothing; `ready` settles
+   * when they have run (or could not be fetched: then `failure` holds why).
+   */
+  waiting = false;
+  failure: unknown = null;
+  ready: Promise<void> = Promise.resolve();
 
   constructor(
     readonly id: number,
@@ -79,7 +86,9 @@ export class RouteEntry {
     readonly modal: Readonly<ModalSettings>,
     private readonly settle: (result: unknown) => void,
     readonly binding: Bindings | undefined,
-  ) {}
+  ) {
+    makeObservable(this, { waiting: observable, failure: observableRef });
+  }
 
   /** The argument the route was opened with. */
   get arguments(): unknown {
@@ -412,6 +421,23 @@ class Navigator {
   private runBindings(entry: RouteEntry): void {
     const binding = entry.binding;
     if (!binding) return;
+    if (isLazyBindings(binding) && !binding.loaded) {
+      entry.waiting = true;
+      entry.ready = binding.load().then(
+        () => {
+          if (!entry.removed) this.runBindings(entry);
+          runInAction(() => (entry.waiting = false));
+        },
+        (e: unknown) => {
+          logger().error(`${entry.name} bindings error: ${String(e)}`);
+          runInAction(() => {
+            entry.failure = e ?? new Error(`${entry.name} could not be loaded`);
+            entry.waiting = false;
+          });
+        },
+      );
+      return;
+    }
     try {
       Di._withOwner(entry.id, () => binding.dependencies());
     } catch (e) {

@@ -147,6 +147,14 @@ function SheetFrame({ entry }: { entry: RouteEntry }) {
   );
 }
 
+/** The route's view, once its bindings have run; a route whose code could not be fetched shows its error. */
+const RouteBody = observer(function RouteBody({ entry }: { entry: RouteEntry }) {
+  if (entry.failure !== null) throw entry.failure;
+  if (entry.waiting) return null;
+  if (entry.kind === "page") return entry.build();
+  return entry.kind === "dialog" ? <DialogFrame entry={entry} /> : <SheetFrame entry={entry} />;
+});
+
 const RouteLayer = memo(function RouteLayer({
   entry,
   hidden,
@@ -167,13 +175,7 @@ const RouteLayer = memo(function RouteLayer({
         style={style}
       >
         <RouteErrorBoundary name={entry.name}>
-          {entry.kind === "page" ? (
-            entry.build()
-          ) : entry.kind === "dialog" ? (
-            <DialogFrame entry={entry} />
-          ) : (
-            <SheetFrame entry={entry} />
-          )}
+          <RouteBody entry={entry} />
         </RouteErrorBoundary>
       </div>
     </RouteContext.Provider>

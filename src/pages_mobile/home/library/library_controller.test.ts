@@ -32,6 +32,7 @@ function listQueries(): string[] {
 
 async function open(parameters: Record<string, string> = {}): Promise<LibraryController> {
   void Nav.toNamed(AppRoutes.library, { parameters });
+  await Nav.current?.ready;
   await vi.advanceTimersByTimeAsync(400);
   return Di.find(LibraryController);
 }

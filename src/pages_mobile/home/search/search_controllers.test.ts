@@ -48,6 +48,7 @@ const stored = () =>
 async function openSearch(role: string | null): Promise<MobileSearchController> {
   if (role !== null) void SpUtils.putString(SpKeys.selectRoles, role);
   void Nav.toNamed("/search");
+  await Nav.current?.ready;
   const c = Di.find(MobileSearchController);
   await settle();
   return c;
@@ -55,6 +56,7 @@ async function openSearch(role: string | null): Promise<MobileSearchController> 
 
 async function openResults(term?: unknown): Promise<MobileSearchResultController> {
   void Nav.toNamed("/searchResult", term === undefined ? {} : { arguments: term });
+  await Nav.current?.ready;
   const c = Di.find(MobileSearchResultController);
   await settle();
   return c;
