@@ -5,13 +5,16 @@ import { markFirstScreenShown } from "../../platform/first_screen";
 import { usePopScope } from "../../platform/nav";
 import { Utils } from "../../utils/utils";
 import { InHomeShell } from "../tab_context";
-import { MobileDemandPage } from "./demand/mobile_demand_page";
 import { HomeTab } from "./home_tab";
 import { KeepAliveWrapper } from "./keep_alive_wrapper";
 import { type BarIcon, type BottomItem, MobileHomeController } from "./mobile_home_controller";
 import "./mobile_home_page.css";
 
-// The first tab comes with the shell; the others are fetched when first shown.
+// Each tab's page is fetched when first shown: the bar comes first, and the first
+// tab's code arrives while the start waits for the host.
+const MobileDemandPage = lazy(() =>
+  import("./demand/mobile_demand_page").then((m) => ({ default: m.MobileDemandPage })),
+);
 const MobileLivePage = lazy(() =>
   import("./live/mobile_live_page").then((m) => ({ default: m.MobileLivePage })),
 );
@@ -23,7 +26,11 @@ const MyPage = lazy(() => import("./my/my_page").then((m) => ({ default: m.MyPag
 function tabPage(tab: HomeTab): ReactNode {
   switch (tab) {
     case HomeTab.home:
-      return <MobileDemandPage />;
+      return (
+        <Suspense fallback={null}>
+          <MobileDemandPage />
+        </Suspense>
+      );
     case HomeTab.live:
       return (
         <Suspense fallback={null}>
