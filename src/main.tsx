@@ -2,6 +2,7 @@ import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
 import { Mobile } from "./mobile";
 import { registerDevAction } from "./platform/dev_actions";
+import { openFilesEarly } from "./platform/files";
 import { whenFirstScreenShown } from "./platform/first_screen";
 import { selectHostTransport } from "./platform/host";
 import { mountDevPanel } from "./platform/host/dev_panel";
@@ -55,6 +56,8 @@ function preloadPagesWhenIdle(): void {
 }
 
 async function main(): Promise<void> {
+  // The file system opens while the bridge starts: the start's first steps use both.
+  openFilesEarly();
   // The bridge to the host comes first: every later step may call it.
   const transport = await selectHostTransport();
   const devModules = addDevModules().catch((e: unknown) => logger().error(`dev modules error: ${String(e)}`));

@@ -146,19 +146,40 @@ function isNotFound(e: unknown): boolean {
 }
 
 class OpfsFileStore implements FileStore {
+  // Folder handles found so far, by path: each lookup is a trip to the browser's
+  // storage, and the picture cache asks for the same folders over and over. Only
+  // this store removes folders, and it forgets their handles when it does.
+  private readonly handles = new Map<string, FileSystemDirectoryHandle>();
+
   constructor(private readonly root: FileSystemDirectoryHandle) {}
 
   private async dir(at: Segments, create = false): Promise<FileSystemDirectoryHandle | null> {
+    const known = this.handles.get(at.join("/"));
+    if (known) return known;
     let handle = this.root;
-    for (const name of at) {
+    for (let i = 0; i < at.length; i++) {
+      const key = at.slice(0, i + 1).join("/");
+      const cached = this.handles.get(key);
+      if (cached) {
+        handle = cached;
+        continue;
+      }
       try {
-        handle = await handle.getDirectoryHandle(name, { create });
+        handle = await handle.getDirectoryHandle(at[i] as string, { create });
       } catch (e) {
         if (!create && isNotFound(e)) return null;
         throw e;
       }
+      this.handles.set(key, handle);
     }
     return handle;
+  }
+
+  private forget(at: Segments): void {
+    const key = at.join("/");
+    for (const k of [...this.handles.keys()]) {
+      if (key === "" || k === key || k.startsWith(`${key}/`)) this.handles.delete(k);
+    }
   }
 
   private async file(at: Segments): Promise<FileSystemFileHandle | null> {
@@ -238,6 +259,7 @@ class OpfsFileStore implements FileStore {
     }
     const parent = await this.dir(at.slice(0, -1));
     if (!parent) return;
+    this.forget(at);
     try {
       await parent.removeEntry(name, { recursive });
     } catch (e) {
@@ -299,6 +321,14 @@ export function _failFiles(error: Error | null): void {
 async function standardDirectory(path: string): Promise<string> {
   await (await backend()).makeDirectory(segmentsOf(path), true);
   return path;
+}
+
+/**
+ * Opens the file system and makes the standard folders now, so that the start's
+ * first file calls do not wait for the browser's storage to open.
+ */
+export function openFilesEarly(): void {
+  for (const path of [TEMP, DOCUMENTS]) standardDirectory(path).catch(() => undefined);
 }
 
 export function getTemporaryDirectory(): Promise<string> {
