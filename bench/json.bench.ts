@@ -3,8 +3,8 @@ import { buildLargestReplyText } from "../src/simulated_host/content/service";
 import { decodeJson } from "../src/utils/json";
 import { replyText } from "./fixtures";
 
-// The codec's hand-written parser against JSON.parse in Node; the chromium figures
-// come from scripts/bench-json-browser.mjs.
+// The codec against JSON.parse in Node; the chromium figures come from
+// scripts/bench-json-browser.mjs.
 
 const channels = buildLargestReplyText().split("\n").filter(Boolean).at(-1) ?? "";
 

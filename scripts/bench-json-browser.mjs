@@ -28,24 +28,29 @@ try {
       };
       const parse = () => JSON.parse(text);
       const codec = () => json.decodeJson(text);
-      const reviver = () => json.decodeJson(text);
-      block(parse);
-      block(codec);
-      const t = { native: [], codec: [], reviver: [] };
-      for (let s = 0; s < sets; s++) {
-        t.native.push(block(parse));
-        t.codec.push(block(codec));
-        json._setJsonDecoder("reviver");
-        t.reviver.push(block(reviver));
-        json._setJsonDecoder("fast");
-      }
+      // Each side warmed, and the order turned every other set, so neither always
+      // runs first or right after the other's garbage.
+      const pairs = (fns) => {
+        for (const fn of fns) block(fn);
+        const times = fns.map(() => []);
+        for (let s = 0; s < sets; s++) {
+          const order = s % 2 === 0 ? [0, 1] : [1, 0];
+          for (const i of order) times[i].push(block(fns[i]));
+        }
+        return times;
+      };
+      const [native, decoded] = pairs([parse, codec]);
+      // The reviver in sets of its own: its garbage stays out of the figures above.
+      json._setJsonDecoder("reviver");
+      const [reviverNative, reviver] = pairs([parse, codec]);
+      json._setJsonDecoder("fast");
       out.push({
         label,
-        native: median(t.native),
-        codec: median(t.codec),
-        reviver: median(t.reviver),
-        min: Math.min(...t.codec),
-        nativeMin: Math.min(...t.native),
+        native: median(native),
+        codec: median(decoded),
+        reviverRatio: median(reviver) / median(reviverNative),
+        min: Math.min(...decoded),
+        nativeMin: Math.min(...native),
       });
     }
     return out;
@@ -53,7 +58,7 @@ try {
   for (const r of rows) {
     report(`decode ${r.label} (median of ${SETS} sets)`, r.codec, "ms", r.native);
     report(`decode ${r.label} (min of ${SETS} sets)`, r.min, "ms", r.nativeMin);
-    console.log(`  for reference, JSON.parse with the source reviver: ${(r.reviver / r.native).toFixed(2)}x`);
+    console.log(`  for reference, JSON.parse with the source reviver: ${r.reviverRatio.toFixed(2)}x`);
   }
 } finally {
   await browser.close();

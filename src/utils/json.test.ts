@@ -3,11 +3,13 @@ import {
   _setJsonDecoder,
   decodeJson,
   encodeJson,
+  isJsonObject,
   JsonDecimal,
   JsonFormatError,
   JsonInteger,
   type JsonObject,
   JsonTypeError,
+  type JsonValue,
   MAX_JSON_DEPTH,
   optDecimal,
   optInt,
@@ -21,6 +23,16 @@ import {
 const reviverAvailable = _setJsonDecoder("reviver");
 _setJsonDecoder("parser");
 const decoders = reviverAvailable ? (["fast", "parser", "reviver"] as const) : (["fast", "parser"] as const);
+
+/** Every number with the form it decoded to, for comparing results. */
+const forms = (v: JsonValue): unknown => {
+  if (v instanceof JsonDecimal) return `decimal ${v.value} ${v.text}`;
+  if (v instanceof JsonInteger) return `integer ${v.value} ${v.text}`;
+  if (typeof v === "number") return `number ${Object.is(v, -0) ? "-0" : v}`;
+  if (Array.isArray(v)) return v.map(forms);
+  if (isJsonObject(v)) return Object.entries(v).map(([k, x]) => [k, forms(x)]);
+  return v;
+};
 
 describe.each(decoders)("decodeJson with the %s", (decoder) => {
   afterEach(() => _setJsonDecoder("parser"));
@@ -82,6 +94,31 @@ describe.each(decoders)("decodeJson with the %s", (decoder) => {
       expect(() => optInt(v, "x")).toThrow(JsonTypeError);
       expect(Object.is(optNum(v, "x"), Number(text))).toBe(true);
     }
+  });
+
+  // Number-like text in strings, each way a number may end, and forms only the value
+  // or the text shows: the result is the hand-written parser's, form for form.
+  it.each([
+    [
+      String.raw`{"a":"caf\u00e9","b":"127.0.0.1:80","c":"v1.0","n":2.0}`,
+      '{"a":"café","b":"127.0.0.1:80","c":"v1.0","n":2.0}',
+    ],
+    ['["1.50, 7e1]",3,1.5,{"k":"x 1e5, y","z":0.5}]', null],
+    ['["a\\"",2.0 ,1.50\n,1e3\t,7\r]', '["a\\"",2.0,1.50,1e3,7]'],
+    ['{"big": 9007199254740993 }', '{"big":9007199254740993}'],
+    ['{"small":[0.0000001,1.0000001]}', null],
+    ["[12345678.12345678,9999999999.0000001,123456789012345.6]", null],
+    ["2.0", null],
+    ["1e3", null],
+    [" 12345678901234567890\n", "12345678901234567890"],
+    ["1.5\t", "1.5"],
+  ])("reads %j as the text has it", (text, encoded) => {
+    _setJsonDecoder("parser");
+    const want = forms(decodeJson(text));
+    _setJsonDecoder(decoder);
+    const v = decodeJson(text);
+    expect(forms(v)).toEqual(want);
+    expect(encodeJson(v)).toBe(encoded ?? text);
   });
 
   it("keeps a __proto__ key as an own field, as JSON.parse does", () => {

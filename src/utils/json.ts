@@ -89,6 +89,45 @@ function detectSourceReviver(): boolean {
   return seen;
 }
 
+// A number token of valid JSON is followed by whitespace, ",", "]", "}" or the end of
+// the text, never by a quote; the two quick checks below rely on it to pass over most
+// number-like text inside strings ("\u00e9", "127.0.0.1", "1.0") without reading the
+// strings apart. They run over the whole text, strings included: a hit only means a
+// closer look (`hasLossyNumber`), never a different result.
+// Of the equivalent forms, these ran quickest in Chromium (scripts/bench-json-browser.mjs).
+const EXPONENT_NUMBER = /[eE][+-]?\d+[,\]} \t\n\r]/;
+const POINT_NUMBER = /\.\d{1,7}[,\]} \t\n\r]|\.\d{8}/;
+
+/**
+ * Whether the text may hold a number that JSON.parse plus `markDecimals` would get
+ * wrong: an exponent, or a point-written number whose last fraction digit is 0 or
+ * with more than 15 digits. Too large integers and too small fractions show in their
+ * values, so `markDecimals` catches those. A text ending in a digit is a bare number.
+ */
+function mayHoldLossyNumber(t: string): boolean {
+  if (isDigit(t.charCodeAt(t.length - 1)) || EXPONENT_NUMBER.test(t)) return true;
+  return POINT_NUMBER.test(t) && hasLossyFraction(t);
+}
+
+/** Whether some point-written number that stands where a value may has a lossy form. */
+function hasLossyFraction(t: string): boolean {
+  for (let p = t.indexOf("."); p !== -1; p = t.indexOf(".", p + 1)) {
+    if (!isDigit(t.charCodeAt(p - 1)) || !isDigit(t.charCodeAt(p + 1))) continue;
+    let end = p + 1;
+    while (isDigit(t.charCodeAt(end))) end++;
+    if (!endsNumber(t.charCodeAt(end))) continue;
+    let start = p - 1;
+    while (isDigit(t.charCodeAt(start - 1))) start--;
+    if (t.charCodeAt(end - 1) === 48 || end - start - 1 > 15) return true;
+  }
+  return false;
+}
+
+function endsNumber(c: number): boolean {
+  // NaN: the end of the text.
+  return c === 44 || c === 93 || c === 125 || c === 32 || c === 10 || c === 13 || c === 9 || Number.isNaN(c);
+}
+
 /**
  * Whether a number outside the strings is written in a form JSON.parse alone would
  * lose: an exponent, a fraction ending in 0 ("2.0", "1.50"), six zeros after the
@@ -164,7 +203,7 @@ export function _setJsonDecoder(kind: Decoder): boolean {
 
 /** Decodes JSON text, keeping integer-written and decimal-written numbers apart. */
 export function decodeJson(text: string): JsonValue {
-  if (decoder === "parser" || (decoder === "fast" && hasLossyNumber(text))) {
+  if (decoder === "parser" || (decoder === "fast" && mayHoldLossyNumber(text) && hasLossyNumber(text))) {
     return new LosslessParser(text).parseDocument();
   }
   let value: JsonValue;
@@ -176,42 +215,65 @@ export function decodeJson(text: string): JsonValue {
   } catch (e) {
     throw new JsonFormatError(e instanceof Error ? e.message : String(e));
   }
-  return markDecimals(value);
+  if (decoder === "reviver") {
+    checkDepth(value, 1);
+    return value;
+  }
+  if (typeof value === "number") {
+    if (Number.isSafeInteger(value)) return value;
+    if (printsAsDecimal(value)) return new JsonDecimal(value);
+  } else if (typeof value !== "object" || value === null || markDecimals(value as JsonObject, 1)) {
+    return value;
+  }
+  // A number only its text can tell (past 2^53, below 1e-6): read the text instead.
+  return new LosslessParser(text).parseDocument();
 }
 
-/** Wraps, in place, every non-integer number of a JSON.parse result as a decimal. */
-function markDecimals(root: JsonValue): JsonValue {
-  if (typeof root === "number") return Number.isInteger(root) ? root : new JsonDecimal(root);
-  if (typeof root !== "object" || root === null) return root;
-  const stack: (JsonValue[] | JsonObject)[] = [root as JsonObject];
-  const depths: number[] = [1];
-  while (stack.length > 0) {
-    const node = stack.pop() as JsonValue[] | JsonObject;
-    const depth = depths.pop() as number;
-    if (depth > MAX_JSON_DEPTH) throw new JsonFormatError(`nesting deeper than ${MAX_JSON_DEPTH}`);
-    if (Array.isArray(node)) {
-      for (let i = 0; i < node.length; i++) {
-        const v = node[i];
-        if (typeof v === "number") {
-          if (!Number.isInteger(v)) node[i] = new JsonDecimal(v);
-        } else if (typeof v === "object" && v !== null) {
-          stack.push(v as JsonObject);
-          depths.push(depth + 1);
-        }
-      }
-    } else {
-      for (const k in node) {
-        const v = node[k];
-        if (typeof v === "number") {
-          if (!Number.isInteger(v)) setOwn(node, k, new JsonDecimal(v));
-        } else if (typeof v === "object" && v !== null) {
-          stack.push(v as JsonObject);
-          depths.push(depth + 1);
-        }
+/**
+ * Wraps, in place, every non-integer number of a JSON.parse result as a decimal.
+ * False when a value shows its number may have been written other than JS prints it
+ * (an integer past 2^53, a fraction below 1e-6, an infinity).
+ */
+function markDecimals(node: JsonValue[] | JsonObject, depth: number): boolean {
+  if (depth > MAX_JSON_DEPTH) throw new JsonFormatError(`nesting deeper than ${MAX_JSON_DEPTH}`);
+  if (Array.isArray(node)) {
+    for (let i = 0; i < node.length; i++) {
+      const v = node[i];
+      if (typeof v === "number") {
+        if (Number.isSafeInteger(v)) continue;
+        if (!printsAsDecimal(v)) return false;
+        node[i] = new JsonDecimal(v);
+      } else if (typeof v === "object" && v !== null && !markDecimals(v as JsonObject, depth + 1)) {
+        return false;
       }
     }
+    return true;
   }
-  return root;
+  for (const k in node) {
+    const v = node[k];
+    if (typeof v === "number") {
+      if (Number.isSafeInteger(v)) continue;
+      if (!printsAsDecimal(v)) return false;
+      setOwn(node, k, new JsonDecimal(v));
+    } else if (typeof v === "object" && v !== null && !markDecimals(v as JsonObject, depth + 1)) {
+      return false;
+    }
+  }
+  return true;
+}
+
+/** Whether `v` is a fraction JS prints with a point, not an exponent ("0.000001", not "1e-7"). */
+function printsAsDecimal(v: number): boolean {
+  return !Number.isInteger(v) && Number.isFinite(v) && Math.abs(v) >= 1e-6;
+}
+
+/** Holds the depth limit on a reviver result, whose numbers are already wrapped. */
+function checkDepth(node: JsonValue, depth: number): void {
+  if (typeof node !== "object" || node === null || node instanceof JsonDecimal || node instanceof JsonInteger)
+    return;
+  if (depth > MAX_JSON_DEPTH) throw new JsonFormatError(`nesting deeper than ${MAX_JSON_DEPTH}`);
+  const values = Array.isArray(node) ? node : Object.values(node);
+  for (const v of values) checkDepth(v, depth + 1);
 }
 
 /** Sets an own field; "__proto__" stays a field, as JSON.parse makes it. */
