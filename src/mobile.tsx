@@ -1,6 +1,6 @@
 import { action, makeObservable, observable } from "mobx";
 import { observer } from "mobx-react-lite";
-import { type CSSProperties, useEffect, useState } from "react";
+import { type CSSProperties, useLayoutEffect, useState } from "react";
 import { deviceLocaleTag, onDeviceLocaleChange } from "./platform/device";
 import { Nav, NavRoot, type RouteDef } from "./platform/nav";
 import { ScreenRoot } from "./platform/screen";
@@ -77,7 +77,8 @@ const themeStyle = themeCssVariables(blackThemeData) as CSSProperties;
 /** The root view: design canvas, theme, locale, the route stack and the overlay over every screen. */
 export const Mobile = observer(function Mobile({ extraRoutes }: { extraRoutes?: readonly RouteDef[] }) {
   const [state] = useState(() => new MobileState(extraRoutes));
-  useEffect(() => {
+  // Before the first paint, so that the first screen does not wait a frame to start.
+  useLayoutEffect(() => {
     state.initState();
   }, [state]);
   return (
