@@ -24,6 +24,8 @@ import {
 let host: SimulatedHost;
 beforeEach(() => {
   vi.useFakeTimers();
+  // On a whole second: records stamped a few fake milliseconds apart carry the same second.
+  vi.setSystemTime(Math.floor(Date.now() / 1000) * 1000);
   host = createSimulatedHost({ latencyMs: 20 });
 });
 afterEach(() => vi.useRealTimers());
