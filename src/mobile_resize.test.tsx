@@ -33,6 +33,9 @@ it("a resize redraws nothing under the screen root: the home shell and the dialo
   );
   await act(() => vi.advanceTimersByTimeAsync(3000));
   expect(screen.getByTestId("home-bar")).toBeTruthy();
+  // The home tab's page arrives on its own time; the resizes start once it is drawn.
+  await vi.waitFor(() => expect(screen.getByTestId("mobile-demand-page")).toBeTruthy());
+  await act(() => vi.advanceTimersByTimeAsync(3000));
 
   const root = screen.getByTestId("screen-root");
   const resize = async (width: number, height: number) => {

@@ -160,13 +160,24 @@ describe("clearing storage", () => {
       await writeFile(`${temp}/locale_image_cache/a.jpg`, "0123456789");
     });
     expect(c.hasCache).toBe(true);
+    // The size shown is the one measured once the files are gone (a picture the
+    // cache stores later may change the folder's size after that).
+    const measured: number[] = [];
+    const measure = Utils.getCacheSize;
+    vi.spyOn(Utils, "getCacheSize").mockImplementation(async () => {
+      const exists = await fileExists(`${temp}/locale_image_cache/a.jpg`);
+      const size = await measure();
+      if (!exists) measured.push(size);
+      return size;
+    });
     const clearing = c.clearCache();
     await settle();
     await clearing;
     expect(await fileExists(`${temp}/kavelo_default_pic.png`)).toBe(true);
     expect(await fileExists(`${temp}/locale_image_cache/a.jpg`)).toBe(false);
     expect(c.hasCache).toBe(false);
-    expect(c.cacheSize).toBe(Utils.formatBytes(await Utils.getCacheSize()));
+    expect(measured.length).toBeGreaterThan(0);
+    expect(c.cacheSize).toBe(Utils.formatBytes(measured.at(-1) ?? -1));
     expect(c.cacheSize).not.toBe("0 B");
     expect(overlay.item?.kind === "toast" && overlay.item.text).toBe("Clear Completed!");
   });
