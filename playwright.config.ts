@@ -5,10 +5,12 @@ const port = Number(process.env.E2E_PORT ?? 4317);
 export default defineConfig({
   testDir: "e2e",
   timeout: 30_000,
+  // Pages arrive as chunks when first opened; on a busy machine that can take a few seconds.
+  expect: { timeout: 10_000 },
   fullyParallel: true,
   // A retried pass is still reported as flaky; it keeps one slow moment on a busy machine from failing the run.
   retries: process.env.CI ? 1 : 0,
-  workers: process.env.CI ? 4 : undefined,
+  workers: 4,
   reporter: process.env.CI ? "list" : [["list"]],
   use: {
     ...devices["Pixel 7"],

@@ -40,14 +40,14 @@ async function addDevModules(): Promise<void> {
 }
 
 /**
- * Once the first screen is up, fetches the other pages' code, one page per idle
- * moment, so that the first tab's own requests and drawing go first.
+ * Once the first screen is up, starts fetching the other pages' code, one page per
+ * idle moment, so that the first tab's own requests and drawing go first.
  */
 function preloadPagesWhenIdle(): void {
   const idle = (): Promise<void> =>
     new Promise((resolve) => {
       if (typeof globalThis.requestIdleCallback === "function")
-        requestIdleCallback(() => resolve(), { timeout: 2000 });
+        requestIdleCallback(() => resolve(), { timeout: 500 });
       else setTimeout(resolve, 50);
     });
   whenFirstScreenShown(10_000)

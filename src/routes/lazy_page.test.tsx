@@ -48,7 +48,7 @@ describe("lazyPage", () => {
 });
 
 describe("preloadPages", () => {
-  it("waits for `between` before each page not fetched yet, one page at a time", async () => {
+  it("waits for `between` before starting each page not fetched yet", async () => {
     const order: string[] = [];
     const page = (name: string) =>
       lazyPage(async () => {

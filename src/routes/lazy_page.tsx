@@ -95,15 +95,16 @@ export function lazyRoute(load: Load<RouteModule>): { page: () => ReactNode; bin
   };
 }
 
-/** Fetches every lazy page made so far; `between` runs before each fetch (to wait for an idle moment). */
+/**
+ * Fetches every lazy page made so far. With `between`, each fetch starts after it
+ * (an idle moment), without waiting for the previous one to arrive.
+ */
 export async function preloadPages(between?: () => Promise<void>): Promise<void> {
-  if (!between) {
-    await Promise.all(loaders.map((l) => l.fetch().catch(() => undefined)));
-    return;
-  }
+  const fetching: Promise<unknown>[] = [];
   for (const l of [...loaders]) {
     if (l.value !== null) continue;
-    await between();
-    await l.fetch().catch(() => undefined);
+    if (between) await between();
+    fetching.push(l.fetch().catch(() => undefined));
   }
+  await Promise.all(fetching);
 }
