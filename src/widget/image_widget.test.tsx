@@ -125,6 +125,22 @@ describe("ImageWidget", () => {
     },
   );
 
+  it("stops fetching the picture of a view that goes away before it arrives", async () => {
+    const signals: AbortSignal[] = [];
+    vi.stubGlobal(
+      "fetch",
+      vi.fn((_url: string, init?: RequestInit) => {
+        if (init?.signal) signals.push(init.signal);
+        return new Promise<Response>(() => undefined);
+      }),
+    );
+    const view = render(<ImageWidget url="https://cdn.test/passing.png" width={100} height={150} />);
+    await until(() => signals.length === 1);
+    expect(signals[0]?.aborted).toBe(false);
+    view.unmount();
+    expect(signals[0]?.aborted).toBe(true);
+  });
+
   it("shows a fetch failure as the error view", async () => {
     render(<ImageWidget url="https://cdn.test/broken.png" width={100} height={150} />);
     expect(shows()).toBe("loading");

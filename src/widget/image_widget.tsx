@@ -76,9 +76,9 @@ function boxVariables(width: number, height: number, background?: number): CSSPr
 
 function Placeholder({ width, height }: { width: number; height: number }) {
   return (
-    <div className={`image-widget__placeholder${width > height ? " image-widget__placeholder--wide" : ""}`}>
-      <DefaultImageWidget />
-    </div>
+    <DefaultImageWidget
+      className={`image-widget__placeholder${width > height ? " image-widget__placeholder--wide" : ""}`}
+    />
   );
 }
 
@@ -141,7 +141,9 @@ function AddressImage(props: ImageWidgetProps & { url: string }) {
     const known = ImageCacheManager.instance.peekImageUrl(key, address);
     if (known !== null && known === firstSrc.current) return;
     let live = true;
-    void ImageCacheManager.instance.getImageUrl(key, address).then((objectUrl) => {
+    // A view that goes away lets go of its picture: nobody waits for it, so it is not fetched.
+    const leave = new AbortController();
+    void ImageCacheManager.instance.getImageUrl(key, address, leave.signal).then((objectUrl) => {
       if (!live) return;
       if (objectUrl === null) setPhase("failed");
       else {
@@ -151,6 +153,7 @@ function AddressImage(props: ImageWidgetProps & { url: string }) {
     });
     return () => {
       live = false;
+      leave.abort();
     };
   }, [address, key]);
 
