@@ -299,9 +299,28 @@ interface PictureJob {
   waiters: number;
 }
 
+/**
+ * A picture that views can show at once: its object URL, and an image of it held
+ * for as long as the URL lives. The browser keeps a loaded picture only while an
+ * image refers to it; held, every view that shows it again (a card scrolled back,
+ * or handed the item) takes it as it is, rather than loading it from the URL again.
+ */
+interface ShownPicture {
+  readonly url: string;
+  readonly held: HTMLImageElement | null;
+}
+
+function holdPicture(objectUrl: string): HTMLImageElement | null {
+  if (typeof Image !== "function") return null;
+  const held = new Image();
+  held.decoding = "async";
+  held.src = objectUrl;
+  return held;
+}
+
 /** The cache object: pictures by address (and optional key of their own), from disk or downloaded. */
 export class ImageFileCache {
-  private readonly objectUrls = new Map<string, string>();
+  private readonly objectUrls = new Map<string, ShownPicture>();
   private readonly pending = new Map<string, PictureJob>();
   /** Downloaded pictures waiting to be stored when the page is idle. */
   private readonly toStore: Array<() => Promise<void>> = [];
@@ -380,7 +399,7 @@ export class ImageFileCache {
     this.objectUrls.delete(cacheKey);
     this.objectUrls.set(cacheKey, shown);
     this.index.touch(cacheKey, clock.now());
-    return shown;
+    return shown.url;
   }
 
   /** Stores the pictures downloaded so far and writes the index; resolves when done. */
@@ -451,9 +470,9 @@ export class ImageFileCache {
 
   private show(key: string, picture: Blob): string {
     const previous = this.objectUrls.get(key);
-    if (previous !== undefined) return previous;
+    if (previous !== undefined) return previous.url;
     const objectUrl = URL.createObjectURL(picture);
-    this.objectUrls.set(key, objectUrl);
+    this.objectUrls.set(key, { url: objectUrl, held: holdPicture(objectUrl) });
     for (const old of this.objectUrls.keys()) {
       if (this.objectUrls.size <= MAX_OBJECT_URLS) break;
       this.forget(old);
@@ -462,10 +481,11 @@ export class ImageFileCache {
   }
 
   private forget(key: string): void {
-    const objectUrl = this.objectUrls.get(key);
-    if (objectUrl === undefined) return;
+    const shown = this.objectUrls.get(key);
+    if (shown === undefined) return;
     this.objectUrls.delete(key);
-    URL.revokeObjectURL(objectUrl);
+    if (shown.held) shown.held.src = "";
+    URL.revokeObjectURL(shown.url);
   }
 
   private async dropFiles(entries: CacheEntry[]): Promise<void> {
@@ -504,7 +524,8 @@ async function fetchPicture(url: string, signal: AbortSignal): Promise<Blob | nu
     if (!response.ok) return null;
     return await response.blob();
   } catch (e) {
-    logger().debug(`ImageCacheManager: download error: ${String(e)}`);
+    // A download stopped because no view wants it any more is no error.
+    if (!signal.aborted) logger().debug(`ImageCacheManager: download error: ${String(e)}`);
     return null;
   }
 }
