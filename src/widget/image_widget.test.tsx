@@ -200,6 +200,28 @@ describe("ImageWidget", () => {
     expect(shows()).toBe("picture");
   });
 
+  it("handed another address, draws a picture shown before at once and a new one once loaded", async () => {
+    const a = "https://cdn.test/seen-a.png";
+    const b = "https://cdn.test/new-b.png";
+    const { rerender } = render(<ImageWidget url={a} width={100} height={150} />);
+    await until(() => picture() !== null);
+    fireEvent.load(picture() as HTMLElement);
+    const shownA = picture()?.getAttribute("src");
+
+    rerender(<ImageWidget url={b} width={100} height={150} />);
+    expect(shows()).toBe("loading");
+    expect(picture()).toBeNull();
+    await until(() => picture() !== null);
+    expect(picture()?.getAttribute("src")).not.toBe(shownA);
+    fireEvent.load(picture() as HTMLElement);
+    expect(shows()).toBe("picture");
+
+    rerender(<ImageWidget url={a} width={100} height={150} />);
+    expect(shows()).toBe("picture");
+    expect(picture()?.getAttribute("src")).toBe(shownA);
+    expect(fetched).toEqual([a, b]);
+  });
+
   it("reports pictures with 'turbo' to the host after a load and a failure, again on rebuilds; others never", async () => {
     const host = createSimulatedHost();
     setHostTransport(host);
