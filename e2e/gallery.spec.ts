@@ -137,3 +137,44 @@ test("a channel logo that has not arrived after 5 s turns into its letter; poste
   await expect(card.getByTestId("image-loading")).toBeVisible();
   await expect(card.getByTestId("image-error")).toHaveCount(0);
 });
+
+test("a long grid draws the cards it scrolls to with their pictures, read in the order shown", async ({
+  page,
+}) => {
+  await start(page);
+  await openPanel(page);
+  await page.getByLabel("Action input").fill("");
+  await page.getByRole("button", { name: "galleryGrid", exact: true }).click();
+  await closePanel(page);
+  const grid = page.locator('[data-testid="gallery-grid-page"][data-loaded]');
+  await expect(grid.getByTestId("image-picture").first()).toBeVisible();
+  // The pictures of the next screens are fetched while the first one is looked at.
+  await page.waitForTimeout(2500);
+  const inView = () =>
+    grid.evaluate(async (scroller) => {
+      await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
+      const view = scroller.getBoundingClientRect();
+      const cards = [...scroller.querySelectorAll('[data-testid="video-card"]')].filter((card) => {
+        const r = card.getBoundingClientRect();
+        return r.bottom > view.top && r.top < view.bottom;
+      });
+      return cards.map((card) => {
+        const img = card.querySelector('[data-testid="image-picture"]');
+        return img && !img.className.includes("pending") ? "picture" : "loading";
+      });
+    });
+  for (let step = 0; step < 3; step++) {
+    await grid.evaluate((el) => el.scrollBy(0, el.clientHeight * 0.7));
+    const shown = await inView();
+    expect(shown.length).toBeGreaterThan(6);
+    expect(shown.filter((s) => s === "loading")).toEqual([]);
+  }
+  // Mounted lines keep their place in the page as they scroll; the list reads them in order.
+  const tops = await grid.evaluate((scroller) => {
+    const list = scroller.querySelector('[data-testid="grid-list"]');
+    const ids = (list?.getAttribute("aria-owns") ?? "").split(" ").filter(Boolean);
+    return ids.map((id) => document.getElementById(id)?.getBoundingClientRect().top ?? Number.NaN);
+  });
+  expect(tops.length).toBeGreaterThan(4);
+  expect([...tops].sort((a, b) => a - b)).toEqual(tops);
+});

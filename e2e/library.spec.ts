@@ -224,6 +224,23 @@ test("scrolling loads page after page with the bottom spinner and stops at the e
   expect(await scroller.getByTestId("video-card").count()).toBeLessThan(40);
 });
 
+test("a scroll far from the end of the grid asks for no further page", async ({ page }) => {
+  await start(page);
+  await action(page, "library");
+  const scroller = page.getByTestId("library-scroll");
+  await expect(scroller.getByTestId("video-card").first()).toBeVisible();
+  const pages = async () => (await listQueries(page)).map((q) => q.split("&")[0]);
+  await expect.poll(pages).toEqual(["page=1"]);
+  for (let i = 0; i < 5; i++) {
+    await scroller.evaluate((el) => el.scrollBy(0, 60));
+    await page.waitForTimeout(100);
+  }
+  await page.waitForTimeout(500);
+  expect(await pages()).toEqual(["page=1"]);
+  await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+  await expect.poll(pages).toEqual(["page=1", "page=2"]);
+});
+
 test("a slow reply overtaken by a newer choice never shows", async ({ page }) => {
   await start(page);
   await action(page, "library");

@@ -174,6 +174,62 @@ describe("pictures", () => {
     expect(urls.slice(0, 15)).toEqual(urls.slice(15));
   });
 
+  it("drops a download once no view waits for it: queued ones never start, running ones stop", async () => {
+    const running: Array<{ url: string; signal: AbortSignal | undefined; answer: () => void }> = [];
+    vi.stubGlobal(
+      "fetch",
+      vi.fn(
+        (url: string, init?: RequestInit) =>
+          new Promise<Response>((resolve, reject) => {
+            const signal = init?.signal ?? undefined;
+            signal?.addEventListener("abort", () => reject(new DOMException("aborted", "AbortError")));
+            running.push({ url, signal, answer: () => resolve(new Response(url)) });
+          }),
+      ),
+    );
+    vi.spyOn(console, "debug").mockImplementation(() => undefined);
+    const views = Array.from({ length: 12 }, () => new AbortController());
+    const asked = views.map((v, i) => getImageUrl(null, `https://img.test/${i}.png`, v.signal));
+    // A second view of picture 0 that stays.
+    const stays = getImageUrl(null, "https://img.test/0.png");
+    await vi.waitFor(() => expect(running).toHaveLength(10));
+
+    for (const v of views) v.abort();
+    expect(await Promise.all(asked)).toEqual(Array(12).fill(null));
+    // Pictures 1-9 were stopped, 10 and 11 never asked for; picture 0 still has a view.
+    expect(running.map((r) => r.signal?.aborted)).toEqual([false, ...Array(9).fill(true)]);
+    running[0]?.answer();
+    expect(await blobText(await stays)).toMatch(/ https:\/\/img.test\/0.png$/);
+    await new Promise((r) => setTimeout(r, 0));
+    expect(running).toHaveLength(10);
+    await ImageCacheManager.instance.flush();
+    expect(ImageCacheManager._repository.getAll().map((e) => e.key)).toEqual(["https://img.test/0.png"]);
+
+    // A view that comes back asks again.
+    const back = getImageUrl(null, "https://img.test/5.png");
+    await vi.waitFor(() => expect(running).toHaveLength(11));
+    running[10]?.answer();
+    expect(await back).not.toBeNull();
+    await ImageCacheManager.instance.flush();
+  });
+
+  it("stores downloaded pictures only once the page has stopped scrolling", async () => {
+    const folder = `${await getTemporaryDirectory()}/locale_image_cache`;
+    const scroll = () => document.body.dispatchEvent(new Event("scroll"));
+    await ImageCacheManager.instance.ready;
+    scroll();
+    expect(await getImageUrl(null, "https://img.test/s.png")).not.toBeNull();
+    for (let i = 0; i < 3; i++) {
+      await new Promise((r) => setTimeout(r, 150));
+      vi.setSystemTime(NOW + 150 * (i + 1));
+      scroll();
+    }
+    await new Promise((r) => setTimeout(r, 150));
+    expect(await listDirectory(folder)).toEqual([]);
+    vi.setSystemTime(NOW + 1100);
+    await vi.waitFor(async () => expect(await listDirectory(folder)).toHaveLength(1), { timeout: 3000 });
+  });
+
   it("drops stale entries and keeps at most 1000, least recently used first", async () => {
     const stale = entry("stale", 10, NOW - STALE_PERIOD_MS - 1);
     const fresh = Array.from({ length: MAX_CACHE_ENTRIES + 1 }, (_, i) => entry(`k${i}`, 10, NOW - 1000 + i));

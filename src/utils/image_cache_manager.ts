@@ -31,14 +31,42 @@ export const CACHE_SIZE_LIMIT = 52_428_800;
 /** Object URLs kept for reuse; older ones are released (their pictures are long drawn). */
 const MAX_OBJECT_URLS = 300;
 
-/**
- * Runs `fn` when the page is idle (at the latest after two seconds), so that file
- * writes and hashing stay off the frames of a scroll.
- */
-function whenIdle(fn: () => void): void {
+/** How long after the last scroll the page counts as still scrolling. */
+const SCROLL_QUIET_MS = 500;
+let lastScrollAt = Number.NEGATIVE_INFINITY;
+let watchingScrolls = false;
+
+/** Notes every scroll of the page or of any element in it (scroll events reach the document's capture phase). */
+function watchScrolls(): void {
+  if (watchingScrolls || typeof document === "undefined") return;
+  watchingScrolls = true;
+  document.addEventListener(
+    "scroll",
+    () => {
+      lastScrollAt = clock.now();
+    },
+    { capture: true, passive: true },
+  );
+}
+
+function onIdle(fn: () => void): void {
   const idle = globalThis.requestIdleCallback;
   if (typeof idle === "function") idle(fn, { timeout: 2000 });
   else clock.setTimeout(fn, 50);
+}
+
+/**
+ * Runs `fn` when the page is idle and has not scrolled for a moment, so that file
+ * writes and hashing stay off the frames of a scroll (idle moments come between
+ * the frames of a scroll too).
+ */
+function whenIdle(fn: () => void): void {
+  const attempt = () => {
+    const since = clock.now() - lastScrollAt;
+    if (since < SCROLL_QUIET_MS) clock.setTimeout(() => onIdle(attempt), SCROLL_QUIET_MS - since);
+    else fn();
+  };
+  onIdle(attempt);
 }
 
 /** One picture of the cache. */
@@ -217,9 +245,25 @@ class Slots {
   private readonly waiting: Array<() => void> = [];
   constructor(private readonly size: number) {}
 
-  async run<T>(task: () => Promise<T>): Promise<T> {
-    if (this.active >= this.size) await new Promise<void>((resolve) => this.waiting.push(resolve));
-    else this.active++;
+  /** Runs `task` once a slot is free; null, without running it, when `signal` aborts first. */
+  async run<T>(task: () => Promise<T>, signal?: AbortSignal): Promise<T | null> {
+    if (this.active >= this.size) {
+      const gotSlot = await new Promise<boolean>((resolve) => {
+        const take = () => {
+          signal?.removeEventListener("abort", leave);
+          resolve(true);
+        };
+        const leave = () => {
+          const at = this.waiting.indexOf(take);
+          if (at >= 0) this.waiting.splice(at, 1);
+          resolve(false);
+        };
+        if (signal?.aborted) return resolve(false);
+        this.waiting.push(take);
+        signal?.addEventListener("abort", leave, { once: true });
+      });
+      if (!gotSlot) return null;
+    } else this.active++;
     try {
       return await task();
     } finally {
@@ -247,17 +291,47 @@ function downloadAddress(address: string): string | null {
 // ---------------------------------------------------------------- cache object
 
 /** The cache object: pictures by address (and optional key of their own), from disk or downloaded. */
+/** A picture being had for one key, shared by every view that asked for it meanwhile. */
+interface PictureJob {
+  readonly result: Promise<string | null>;
+  readonly abort: AbortController;
+  /** Views still waiting for it; when the last one leaves, the job is dropped. */
+  waiters: number;
+}
+
+/**
+ * A picture that views can show at once: its object URL, and an image of it held
+ * for as long as the URL lives. The browser keeps a loaded picture only while an
+ * image refers to it; held, every view that shows it again (a card scrolled back,
+ * or handed the item) takes it as it is, rather than loading it from the URL again.
+ */
+interface ShownPicture {
+  readonly url: string;
+  readonly held: HTMLImageElement | null;
+}
+
+function holdPicture(objectUrl: string): HTMLImageElement | null {
+  if (typeof Image !== "function") return null;
+  const held = new Image();
+  held.decoding = "async";
+  held.src = objectUrl;
+  return held;
+}
+
+/** The cache object: pictures by address (and optional key of their own), from disk or downloaded. */
 export class ImageFileCache {
-  private readonly objectUrls = new Map<string, string>();
-  private readonly pending = new Map<string, Promise<string | null>>();
+  private readonly objectUrls = new Map<string, ShownPicture>();
+  private readonly pending = new Map<string, PictureJob>();
   /** Downloaded pictures waiting to be stored when the page is idle. */
   private readonly toStore: Array<() => Promise<void>> = [];
   private storing: Promise<void> = Promise.resolve();
   private storeQueued = false;
+  private folderPath: Promise<string> | null = null;
   /** Resolves once the picture folder is made and the index loaded. */
   readonly ready: Promise<void>;
 
   constructor(readonly index: CacheIndex) {
+    watchScrolls();
     this.ready = Promise.all([
       this.folder().then((dir) => createDirectory(dir, { recursive: true })),
       index.open().then(() => this.dropFiles(index.evict(clock.now()))),
@@ -267,29 +341,53 @@ export class ImageFileCache {
     );
   }
 
-  private async folder(): Promise<string> {
-    return `${await getTemporaryDirectory()}/${IMAGE_CACHE_NAME}`;
+  private folder(): Promise<string> {
+    this.folderPath ??= getTemporaryDirectory().then((dir) => `${dir}/${IMAGE_CACHE_NAME}`);
+    return this.folderPath;
   }
 
   /**
    * An object URL of the picture at `address`, stored under `key` (the address when
-   * absent); null when it cannot be had. Never rejects.
+   * absent); null when it cannot be had. Never rejects. A view that goes away aborts
+   * `signal`: it gets null, and once no view waits for the picture its download is
+   * dropped (or stopped), so pictures scrolled past are not fetched for nothing.
    */
-  getImageUrl(key: string | null | undefined, address: string): Promise<string | null> {
+  getImageUrl(key: string | null | undefined, address: string, signal?: AbortSignal): Promise<string | null> {
     const cacheKey = key || address;
     const shown = this.peekImageUrl(key, address);
     if (shown !== null) return Promise.resolve(shown);
+    if (signal?.aborted) return Promise.resolve(null);
     let job = this.pending.get(cacheKey);
     if (!job) {
-      job = this.load(cacheKey, address)
+      const abort = new AbortController();
+      const result = this.load(cacheKey, address, abort.signal)
         .catch((e: unknown) => {
           logger().error(`ImageCacheManager: picture error: ${String(e)}`);
           return null;
         })
-        .finally(() => this.pending.delete(cacheKey));
+        .finally(() => {
+          if (this.pending.get(cacheKey) === created) this.pending.delete(cacheKey);
+        });
+      const created: PictureJob = { result, abort, waiters: 0 };
+      job = created;
       this.pending.set(cacheKey, job);
     }
-    return job;
+    const shared = job;
+    shared.waiters++;
+    if (!signal) return shared.result;
+    return new Promise((resolve) => {
+      const leave = () => {
+        resolve(null);
+        if (--shared.waiters > 0) return;
+        shared.abort.abort();
+        if (this.pending.get(cacheKey) === shared) this.pending.delete(cacheKey);
+      };
+      signal.addEventListener("abort", leave, { once: true });
+      void shared.result.then((url) => {
+        signal.removeEventListener("abort", leave);
+        resolve(url);
+      });
+    });
   }
 
   /** The object URL of a picture shown before (so a view can draw it at once), else null. */
@@ -301,7 +399,7 @@ export class ImageFileCache {
     this.objectUrls.delete(cacheKey);
     this.objectUrls.set(cacheKey, shown);
     this.index.touch(cacheKey, clock.now());
-    return shown;
+    return shown.url;
   }
 
   /** Stores the pictures downloaded so far and writes the index; resolves when done. */
@@ -330,46 +428,51 @@ export class ImageFileCache {
     return this.storing;
   }
 
-  private async load(key: string, address: string): Promise<string | null> {
+  private async load(key: string, address: string, signal: AbortSignal): Promise<string | null> {
     await this.ready;
+    if (signal.aborted) return null;
     const now = clock.now();
     const entry = this.index.get(key);
     if (entry && now - (entry.touched ?? 0) <= STALE_PERIOD_MS) {
       const bytes = await readFile(`${await this.folder()}/${entry.file}`).catch(() => null);
       if (bytes !== null) {
         this.index.touch(key, now);
-        return this.show(key, bytes, entry.contentType);
+        const blob = new Blob(
+          [bytes as Uint8Array<ArrayBuffer>],
+          entry.contentType ? { type: entry.contentType } : {},
+        );
+        return signal.aborted ? null : this.show(key, blob);
       }
       // Its file has gone (the storage was cleared): the row records nothing real.
       this.index.remove(key);
     }
     const url = downloadAddress(address);
     if (url === null) return null;
-    const picture = await downloads.run(() => fetchPicture(url));
-    if (picture === null) return null;
+    const picture = await downloads.run(() => fetchPicture(url, signal), signal);
+    if (picture === null || signal.aborted) return null;
     const shownAt = clock.now();
     this.queueStore(async () => {
+      const bytes = new Uint8Array(await picture.arrayBuffer());
       const file = await sha256Hex(key);
-      await writeFile(`${await this.folder()}/${file}`, picture.bytes);
+      await writeFile(`${await this.folder()}/${file}`, bytes);
       this.index.put({
         key,
         url,
         file,
-        length: picture.bytes.length,
+        length: bytes.length,
         touched: this.index.get(key)?.touched ?? shownAt,
-        ...(picture.contentType ? { contentType: picture.contentType } : {}),
+        ...(picture.type ? { contentType: picture.type } : {}),
       });
       await this.dropFiles(this.index.evict(clock.now()));
     });
-    return this.show(key, picture.bytes, picture.contentType);
+    return this.show(key, picture);
   }
 
-  private show(key: string, bytes: Uint8Array, contentType: string | undefined): string {
+  private show(key: string, picture: Blob): string {
     const previous = this.objectUrls.get(key);
-    if (previous !== undefined) return previous;
-    const blob = new Blob([bytes as Uint8Array<ArrayBuffer>], contentType ? { type: contentType } : {});
-    const objectUrl = URL.createObjectURL(blob);
-    this.objectUrls.set(key, objectUrl);
+    if (previous !== undefined) return previous.url;
+    const objectUrl = URL.createObjectURL(picture);
+    this.objectUrls.set(key, { url: objectUrl, held: holdPicture(objectUrl) });
     for (const old of this.objectUrls.keys()) {
       if (this.objectUrls.size <= MAX_OBJECT_URLS) break;
       this.forget(old);
@@ -378,10 +481,11 @@ export class ImageFileCache {
   }
 
   private forget(key: string): void {
-    const objectUrl = this.objectUrls.get(key);
-    if (objectUrl === undefined) return;
+    const shown = this.objectUrls.get(key);
+    if (shown === undefined) return;
     this.objectUrls.delete(key);
-    URL.revokeObjectURL(objectUrl);
+    if (shown.held) shown.held.src = "";
+    URL.revokeObjectURL(shown.url);
   }
 
   private async dropFiles(entries: CacheEntry[]): Promise<void> {
@@ -413,16 +517,15 @@ export class ImageFileCache {
   }
 }
 
-async function fetchPicture(
-  url: string,
-): Promise<{ bytes: Uint8Array; contentType: string | undefined } | null> {
+/** The picture as the response's blob (its type from the response), or null. */
+async function fetchPicture(url: string, signal: AbortSignal): Promise<Blob | null> {
   try {
-    const response = await fetch(url);
+    const response = await fetch(url, { signal });
     if (!response.ok) return null;
-    const bytes = new Uint8Array(await response.arrayBuffer());
-    return { bytes, contentType: response.headers.get("content-type") ?? undefined };
+    return await response.blob();
   } catch (e) {
-    logger().debug(`ImageCacheManager: download error: ${String(e)}`);
+    // A download stopped because no view wants it any more is no error.
+    if (!signal.aborted) logger().debug(`ImageCacheManager: download error: ${String(e)}`);
     return null;
   }
 }
@@ -516,10 +619,15 @@ export class ImageCacheManager {
     ImageCacheManager._repositoryField = null;
     ImageCacheManager._sizeCleanup = null;
     ImageCacheManager._sessionCleanup = null;
+    lastScrollAt = Number.NEGATIVE_INFINITY;
   }
 }
 
 /** An object URL of the picture at `address`, cached under `key` (the address when absent). */
-export function getImageUrl(key: string | null | undefined, address: string): Promise<string | null> {
-  return ImageCacheManager.instance.getImageUrl(key, address);
+export function getImageUrl(
+  key: string | null | undefined,
+  address: string,
+  signal?: AbortSignal,
+): Promise<string | null> {
+  return ImageCacheManager.instance.getImageUrl(key, address, signal);
 }

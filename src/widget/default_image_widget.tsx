@@ -60,17 +60,21 @@ export function _resetDefaultPicture(): void {
   reading.clear();
 }
 
-/** The default picture with the edition's spacing; an empty 0 x 0 box when the temporary directory is unknown. */
-export function DefaultImageWidget() {
+/**
+ * The default picture with the edition's spacing; an empty 0 x 0 box when the
+ * temporary directory is unknown. `className` adds the holder's own class to its box.
+ */
+export function DefaultImageWidget({ className }: { className?: string } = {}) {
   const path = NativeAssetsUtil.getDefaultImagePath();
   const src = useDefaultPicture(path);
-  if (path === "") return <div className="default-image--none" data-testid="default-image" />;
+  const also = className ? ` ${className}` : "";
+  if (path === "") return <div className={`default-image--none${also}`} data-testid="default-image" />;
   const edition = Edition.channelName;
   // Spacing by edition: 50 units at the sides for "kavelo", a 172-unit picture for
   // "tavi", 60 units at the sides for the others.
   const layout = edition === "kavelo" ? "kavelo" : Edition.isTavi ? "tavi" : "other";
   return (
-    <div className="default-image" data-testid="default-image" data-edition-layout={layout}>
+    <div className={`default-image${also}`} data-testid="default-image" data-edition-layout={layout}>
       {/* A missing file shows nothing in its place; the spacing stays. */}
       {src === null ? null : (
         <img className="default-image__picture" src={src} alt="" aria-hidden draggable={false} />

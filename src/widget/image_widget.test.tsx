@@ -125,6 +125,22 @@ describe("ImageWidget", () => {
     },
   );
 
+  it("stops fetching the picture of a view that goes away before it arrives", async () => {
+    const signals: AbortSignal[] = [];
+    vi.stubGlobal(
+      "fetch",
+      vi.fn((_url: string, init?: RequestInit) => {
+        if (init?.signal) signals.push(init.signal);
+        return new Promise<Response>(() => undefined);
+      }),
+    );
+    const view = render(<ImageWidget url="https://cdn.test/passing.png" width={100} height={150} />);
+    await until(() => signals.length === 1);
+    expect(signals[0]?.aborted).toBe(false);
+    view.unmount();
+    expect(signals[0]?.aborted).toBe(true);
+  });
+
   it("shows a fetch failure as the error view", async () => {
     render(<ImageWidget url="https://cdn.test/broken.png" width={100} height={150} />);
     expect(shows()).toBe("loading");
@@ -182,6 +198,28 @@ describe("ImageWidget", () => {
       vi.advanceTimersByTime(2000);
     });
     expect(shows()).toBe("picture");
+  });
+
+  it("handed another address, draws a picture shown before at once and a new one once loaded", async () => {
+    const a = "https://cdn.test/seen-a.png";
+    const b = "https://cdn.test/new-b.png";
+    const { rerender } = render(<ImageWidget url={a} width={100} height={150} />);
+    await until(() => picture() !== null);
+    fireEvent.load(picture() as HTMLElement);
+    const shownA = picture()?.getAttribute("src");
+
+    rerender(<ImageWidget url={b} width={100} height={150} />);
+    expect(shows()).toBe("loading");
+    expect(picture()).toBeNull();
+    await until(() => picture() !== null);
+    expect(picture()?.getAttribute("src")).not.toBe(shownA);
+    fireEvent.load(picture() as HTMLElement);
+    expect(shows()).toBe("picture");
+
+    rerender(<ImageWidget url={a} width={100} height={150} />);
+    expect(shows()).toBe("picture");
+    expect(picture()?.getAttribute("src")).toBe(shownA);
+    expect(fetched).toEqual([a, b]);
   });
 
   it("reports pictures with 'turbo' to the host after a load and a failure, again on rebuilds; others never", async () => {

@@ -1,4 +1,4 @@
-import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from "react";
+import { type CSSProperties, createContext, type ReactNode, useContext, useEffect, useState } from "react";
 import { clock } from "../platform/time";
 import { argbToCss } from "../theme/colors";
 import { ChannelUtils, fireAndForget } from "../utils/channel_utils";
@@ -42,6 +42,32 @@ export function deleteImage(url: string): void {
   if (url.includes("turbo")) fireAndForget(ChannelUtils.createMethodChannel("deleteImage", url));
 }
 
+/** When the views inside a list may fetch their pictures (a list scrolling fast holds them back). */
+export interface PicturePace {
+  readonly isFast: boolean;
+  /** Resolves once pictures may be fetched (at once when they may now), or when `signal` aborts. */
+  wait(signal: AbortSignal): Promise<void>;
+}
+
+/** The pace of the list a view is in; outside any, pictures are fetched at once. */
+export const PicturePaceContext = createContext<PicturePace | null>(null);
+
+/**
+ * Asks the cache for the pictures of views about to be drawn, as the views would
+ * (the same addresses and keys), so they find them ready. Aborting `signal` lets go
+ * of those not had yet.
+ */
+export function prefetchPictures(
+  urls: Iterable<string | null | undefined>,
+  signal: AbortSignal,
+  useOriginal = false,
+): void {
+  for (const url of urls) {
+    if (!url) continue;
+    void ImageCacheManager.instance.getImageUrl(undefined, imageAddress(url, useOriginal), signal);
+  }
+}
+
 export interface ImageWidgetProps {
   /** A path beginning with "/" on the image service, or a full address. */
   url?: string | null;
@@ -76,9 +102,9 @@ function boxVariables(width: number, height: number, background?: number): CSSPr
 
 function Placeholder({ width, height }: { width: number; height: number }) {
   return (
-    <div className={`image-widget__placeholder${width > height ? " image-widget__placeholder--wide" : ""}`}>
-      <DefaultImageWidget />
-    </div>
+    <DefaultImageWidget
+      className={`image-widget__placeholder${width > height ? " image-widget__placeholder--wide" : ""}`}
+    />
   );
 }
 
@@ -103,7 +129,26 @@ function ErrorView({ width, height, errorView }: { width: number; height: number
 
 type Phase = "loading" | "decoding" | "loaded" | "failed";
 
-/** One address's picture; a new address gets a new one (its time-out and error state are its own). */
+/** What a view shows for one address. */
+interface PictureState {
+  /** The address as given, which this state belongs to. */
+  readonly url: string;
+  readonly src: string | null;
+  readonly phase: Phase;
+  readonly timedOut: boolean;
+}
+
+/** A picture shown before is drawn in the first render, with no loading view. */
+function freshState(url: string, address: string, key: string | undefined): PictureState {
+  const src = address === "" ? null : ImageCacheManager.instance.peekImageUrl(key, address);
+  return { url, src, phase: src === null ? "loading" : "loaded", timedOut: false };
+}
+
+/**
+ * The picture of the address it is given. Another address starts afresh (its own
+ * time-out, no error or picture carried over) in the same view, so a list that
+ * hands its views new items (as it scrolls) does not build them again.
+ */
 function AddressImage(props: ImageWidgetProps & { url: string }) {
   const {
     url,
@@ -117,44 +162,54 @@ function AddressImage(props: ImageWidgetProps & { url: string }) {
   } = props;
   const address = url === "" ? "" : imageAddress(url, useOriginal);
   const key = imageCacheKey(props.cacheKeyUrl);
-  // A picture shown before is drawn in the first render, with no loading view.
-  const [src, setSrc] = useState<string | null>(() =>
-    address === "" ? null : ImageCacheManager.instance.peekImageUrl(key, address),
-  );
-  const [phase, setPhase] = useState<Phase>(() => (src === null ? "loading" : "loaded"));
-  const [timedOut, setTimedOut] = useState(false);
-  const loaded = useRef(src !== null);
-  const firstSrc = useRef(src);
+  const pace = useContext(PicturePaceContext);
+  const [held, setState] = useState(() => freshState(url, address, key));
+  let state = held;
+  if (held.url !== url) {
+    state = freshState(url, address, key);
+    setState(state);
+  }
+  /** Changes the state of `forUrl` only, not that of an address given since. */
+  const update = (forUrl: string, change: (s: PictureState) => PictureState) =>
+    setState((s) => (s.url === forUrl ? change(s) : s));
 
-  // The timer belongs to the address: it starts once, when the view for it is made.
+  // The timer belongs to the address: it starts once, when the view is given it.
   // biome-ignore lint/correctness/useExhaustiveDependencies: started once per address
   useEffect(() => {
-    if (timeout === null || timeout === undefined || noTimeout || loaded.current) return;
+    if (timeout === null || timeout === undefined || noTimeout || state.phase === "loaded") return;
     const timer = clock.setTimeout(() => {
-      if (!loaded.current) setTimedOut(true);
+      update(url, (s) => (s.phase === "loaded" ? s : { ...s, timedOut: true }));
     }, timeout);
     return () => clock.clearTimeout(timer);
-  }, []);
+  }, [url]);
 
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the address and key say what to load
   useEffect(() => {
     if (address === "") return;
     const known = ImageCacheManager.instance.peekImageUrl(key, address);
-    if (known !== null && known === firstSrc.current) return;
+    if (known !== null && known === state.src) return;
     let live = true;
-    void ImageCacheManager.instance.getImageUrl(key, address).then((objectUrl) => {
+    // A view that goes away lets go of its picture: nobody waits for it, so it is not fetched.
+    const leave = new AbortController();
+    const fetchPicture = () => {
       if (!live) return;
-      if (objectUrl === null) setPhase("failed");
-      else {
-        setSrc(objectUrl);
-        setPhase("decoding");
-      }
-    });
+      void ImageCacheManager.instance.getImageUrl(key, address, leave.signal).then((objectUrl) => {
+        if (!live) return;
+        update(url, (s) =>
+          objectUrl === null ? { ...s, phase: "failed" } : { ...s, src: objectUrl, phase: "decoding" },
+        );
+      });
+    };
+    if (pace?.isFast) void pace.wait(leave.signal).then(fetchPicture);
+    else fetchPicture();
     return () => {
       live = false;
+      leave.abort();
     };
   }, [address, key]);
 
-  const showsNetwork = url !== "" && !timedOut;
+  const { src, phase } = state;
+  const showsNetwork = url !== "" && !state.timedOut;
   // After a failure or a load, every rebuild reports the picture again.
   useEffect(() => {
     if (showsNetwork && (phase === "loaded" || phase === "failed")) deleteImage(url);
@@ -170,17 +225,15 @@ function AddressImage(props: ImageWidgetProps & { url: string }) {
       )}
       {src !== null && (phase === "decoding" || phase === "loaded") ? (
         <img
+          key={src}
           className={`image-widget__img image-widget__img--${fit}${phase === "loaded" ? "" : " image-widget__img--pending"}`}
           data-testid="image-picture"
           src={src}
           alt=""
           decoding="async"
           draggable={false}
-          onLoad={() => {
-            loaded.current = true;
-            setPhase("loaded");
-          }}
-          onError={() => setPhase("failed")}
+          onLoad={() => update(url, (s) => (s.src === src ? { ...s, phase: "loaded" } : s))}
+          onError={() => update(url, (s) => (s.src === src ? { ...s, phase: "failed" } : s))}
         />
       ) : null}
     </div>
@@ -200,7 +253,7 @@ export function ImageWidget(props: ImageWidgetProps) {
       data-testid="image-widget"
       style={boxVariables(width, height, backgroundColor)}
     >
-      <AddressImage key={address} {...props} url={address} />
+      <AddressImage {...props} url={address} />
     </div>
   );
 }

@@ -42,7 +42,9 @@ const GridLine = memo(function GridLine(p: GridLineProps) {
         const j = first + k;
         return (
           <div
-            key={`${p.generation}:${j}`}
+            // A cell is a column of the build: a line handed other titles keeps its cards.
+            // biome-ignore lint/suspicious/noArrayIndexKey: the column is the cell
+            key={`${p.generation}:${k}`}
             className="section-grid__cell"
             style={{ "--cell-w": `${p.cellWidth}px` } as CSSProperties}
           >
@@ -135,5 +137,12 @@ export const MobileGridListWidget = observer(function MobileGridListWidget({
     );
   };
 
-  return <BlockList sizes={sizes} render={render} testId="grid-list" />;
+  const picturesOf = (index: number) => {
+    const block = blocks[index];
+    if (block?.kind !== "line") return [];
+    const first = block.line * COLUMNS;
+    return (list[block.section]?.video ?? []).slice(first, first + COLUMNS).map((v) => v.videoPic);
+  };
+
+  return <BlockList sizes={sizes} render={render} picturesOf={picturesOf} testId="grid-list" />;
 });

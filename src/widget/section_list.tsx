@@ -10,12 +10,15 @@ import {
   type ReactNode,
   type RefObject,
   useEffect,
+  useId,
   useLayoutEffect,
   useRef,
   useState,
 } from "react";
 import { screenUnits, sp } from "../platform/screen";
+import { clock } from "../platform/time";
 import { tr } from "../translations/tr";
+import { type PicturePace, PicturePaceContext, prefetchPictures } from "./image_widget";
 import "./section_list.css";
 
 // What the section grids and rows share: the section header with its "more"
@@ -73,55 +76,165 @@ function offsetWithin(el: HTMLElement, scroller: HTMLElement): number {
   return el.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop;
 }
 
-// A page hidden under another measures 0 x 0: it keeps a screenful of blocks.
 /**
  * The scroll offset, read once a frame: a scroll event only asks for the next frame,
  * so the position is never read (forcing a layout) between the page's own writes.
+ * `scrolling` is false once no scroll event has come for a moment.
  */
-const observeOffsetOncePerFrame: typeof observeElementOffset = (instance, cb) => {
-  const el = instance.scrollElement;
-  if (!el) return;
-  let frame = 0;
-  let idleTimer: ReturnType<typeof setTimeout> | undefined;
-  const read = (scrolling: boolean) => cb((el as unknown as Element).scrollTop, scrolling);
-  const onScroll = () => {
-    if (frame === 0) {
-      frame = requestAnimationFrame(() => {
-        frame = 0;
-        read(true);
-      });
-    }
-    clearTimeout(idleTimer);
-    idleTimer = setTimeout(() => read(false), 150);
+function observeOffsetOncePerFrame(
+  noted: (offset: number, scrolling: boolean) => void,
+): typeof observeElementOffset {
+  return (instance, cb) => {
+    const el = instance.scrollElement;
+    if (!el) return;
+    let frame = 0;
+    let idleTimer: ReturnType<typeof setTimeout> | undefined;
+    const read = (scrolling: boolean) => {
+      const offset = (el as unknown as Element).scrollTop;
+      noted(offset, scrolling);
+      cb(offset, scrolling);
+    };
+    const onScroll = () => {
+      if (frame === 0) {
+        frame = requestAnimationFrame(() => {
+          frame = 0;
+          read(true);
+        });
+      }
+      clearTimeout(idleTimer);
+      idleTimer = setTimeout(() => read(false), 150);
+    };
+    read(false);
+    el.addEventListener("scroll", onScroll, { passive: true });
+    return () => {
+      el.removeEventListener("scroll", onScroll);
+      if (frame !== 0) cancelAnimationFrame(frame);
+      clearTimeout(idleTimer);
+    };
   };
-  read(false);
-  el.addEventListener("scroll", onScroll, { passive: true });
-  return () => {
-    el.removeEventListener("scroll", onScroll);
-    if (frame !== 0) cancelAnimationFrame(frame);
-    clearTimeout(idleTimer);
-  };
-};
+}
 
+/** A list that moves its viewport's height in less than this time, or than these frames, is too fast for pictures. */
+const FAST_VIEWPORT_MS = 100;
+const FAST_VIEWPORT_FRAMES = 6;
+
+/**
+ * How fast a list scrolls. While it moves a screenful in less than 100 ms or than
+ * six frames, a card crosses the screen before its picture could come: its views
+ * wait with their pictures until it slows down (as it settles, or any slower), and
+ * nothing is fetched ahead.
+ */
+export class ScrollPace implements PicturePace {
+  private last: { offset: number; at: number } | null = null;
+  private fast = false;
+  private readonly waiting = new Set<() => void>();
+  /** Called when the list slows down. */
+  onSlow: (() => void) | null = null;
+
+  /** `viewport` gives the height of what the list shows, CSS px. */
+  constructor(private readonly viewport: () => number) {}
+
+  get isFast(): boolean {
+    return this.fast;
+  }
+
+  /** Takes the offset of a frame of scrolling (`scrolling` false once the list is at rest). */
+  note(offset: number, scrolling: boolean): void {
+    const at = clock.now();
+    const last = this.last;
+    this.last = scrolling ? { offset, at } : null;
+    if (!scrolling) this.setFast(false);
+    else if (last) {
+      const moved = Math.abs(offset - last.offset);
+      const screen = this.viewport();
+      this.setFast(
+        moved > screen / FAST_VIEWPORT_FRAMES || moved > ((at - last.at) * screen) / FAST_VIEWPORT_MS,
+      );
+    }
+  }
+
+  wait(signal: AbortSignal): Promise<void> {
+    if (!this.fast || signal.aborted) return Promise.resolve();
+    return new Promise((resolve) => {
+      const done = () => {
+        this.waiting.delete(done);
+        signal.removeEventListener("abort", done);
+        resolve();
+      };
+      this.waiting.add(done);
+      signal.addEventListener("abort", done, { once: true });
+    });
+  }
+
+  private setFast(fast: boolean): void {
+    const slowed = this.fast && !fast;
+    this.fast = fast;
+    if (!slowed) return;
+    for (const done of [...this.waiting]) done();
+    this.onSlow?.();
+  }
+}
+
+// A page hidden under another measures 0 x 0: it keeps a screenful of blocks.
 const observeRect: typeof observeElementRect = (instance, cb) =>
   observeElementRect(instance, (rect) =>
     cb(rect.height > 0 ? rect : { width: rect.width || screenUnits.width, height: screenUnits.height }),
   );
 
+/**
+ * Places for the mounted blocks: a block scrolled out frees its place and the next
+ * one scrolled in takes it, so its views are handed the new block's content rather
+ * than built again. A block keeps its place while it stays mounted, and blocks are
+ * put in the page in the order of their places: one that goes from one end of the
+ * list to the other is moved (by its offset), never taken out of the page and put
+ * back, which would have the browser style and lay it out afresh.
+ * `held` maps the mounted blocks to their places; it is updated for `indices`.
+ */
+export function assignSlots(held: Map<number, number>, indices: readonly number[]): void {
+  const wanted = new Set(indices);
+  for (const index of held.keys()) if (!wanted.has(index)) held.delete(index);
+  const used = new Set(held.values());
+  let candidate = 0;
+  for (const index of indices) {
+    if (held.has(index)) continue;
+    while (used.has(candidate)) candidate++;
+    held.set(index, candidate);
+    used.add(candidate);
+  }
+}
+
+function useSlots(indices: readonly number[]): ReadonlyMap<number, number> {
+  const held = useRef(new Map<number, number>()).current;
+  assignSlots(held, indices);
+  return held;
+}
+
 export interface BlockListProps {
   /** Heights of the blocks, CSS px. */
   sizes: readonly number[];
   render: (index: number) => ReactNode;
+  /**
+   * The picture addresses a block shows: those of the blocks about to scroll into
+   * view are fetched ahead, so their cards are drawn with their pictures.
+   */
+  picturesOf?: (index: number) => readonly (string | null | undefined)[];
   testId?: string;
 }
+
+/** How far beyond the mounted blocks pictures are fetched ahead, in viewport heights. */
+const AHEAD_VIEWPORTS = 2;
 
 function VirtualBlocks({
   scroller,
   sizes,
   render,
+  picturesOf,
   listRef,
 }: BlockListProps & { scroller: HTMLElement; listRef: RefObject<HTMLDivElement | null> }) {
   const [margin, setMargin] = useState(0);
+  const viewport = () => virtualizer.scrollRect?.height || screenUnits.height;
+  const [pace] = useState(() => new ScrollPace(viewport));
+  const [observeOffset] = useState(() => observeOffsetOncePerFrame((o, s) => pace.note(o, s)));
   const virtualizer: Virtualizer<HTMLElement, Element> = useVirtualizer({
     count: sizes.length,
     getScrollElement: () => scroller,
@@ -129,7 +242,7 @@ function VirtualBlocks({
     overscan: 2,
     scrollMargin: margin,
     observeElementRect: observeRect,
-    observeElementOffset: observeOffsetOncePerFrame,
+    observeElementOffset: observeOffset,
     initialRect: { width: screenUnits.width, height: screenUnits.height },
     // Scrolling redraws with the next frame rather than inside each scroll event.
     useFlushSync: false,
@@ -156,11 +269,52 @@ function VirtualBlocks({
     return () => watcher.disconnect();
   }, [scroller, listRef]);
 
+  const items = virtualizer.getVirtualItems();
+  const first = items[0]?.index ?? 0;
+  const last = items.at(-1)?.index ?? -1;
+
+  // Pictures of the blocks within reach beyond those mounted, unless the list moves too fast.
+  const ahead = useRef<AbortController | null>(null);
+  const fetchAhead = useRef<() => void>(() => undefined);
+  fetchAhead.current = () => {
+    if (!picturesOf || pace.isFast) return;
+    const reach = viewport() * AHEAD_VIEWPORTS;
+    const urls: (string | null | undefined)[] = [];
+    for (let i = last + 1, px = 0; i < sizes.length && px < reach; px += sizes[i] ?? 0, i++)
+      urls.push(...picturesOf(i));
+    for (let i = first - 1, px = 0; i >= 0 && px < reach; px += sizes[i] ?? 0, i--)
+      urls.push(...picturesOf(i));
+    const next = new AbortController();
+    prefetchPictures(urls, next.signal);
+    // Pictures still wanted were asked for again just above, so only the others are let go.
+    ahead.current?.abort();
+    ahead.current = next;
+  };
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the mounted range says what is ahead
+  useEffect(() => fetchAhead.current(), [first, last]);
+  useEffect(() => {
+    pace.onSlow = () => fetchAhead.current();
+    return () => {
+      pace.onSlow = null;
+      ahead.current?.abort();
+    };
+  }, [pace]);
+
+  // Blocks keep their place in the page while they stay mounted (see useSlots): the
+  // reading order follows the list through `aria-owns`.
+  const slotOf = useSlots(items.map((item) => item.index));
+  const bySlot = [...items].sort((a, b) => (slotOf.get(a.index) ?? 0) - (slotOf.get(b.index) ?? 0));
+  const idBase = useId();
+  const order = items.map((item) => `${idBase}${slotOf.get(item.index)}`).join(" ");
+  useLayoutEffect(() => {
+    listRef.current?.setAttribute("aria-owns", order);
+  }, [order, listRef]);
   return (
-    <>
-      {virtualizer.getVirtualItems().map((item) => (
+    <PicturePaceContext.Provider value={pace}>
+      {bySlot.map((item) => (
         <div
-          key={item.key}
+          key={slotOf.get(item.index)}
+          id={`${idBase}${slotOf.get(item.index)}`}
           className="section-list__block section-list__block--virtual"
           style={
             { "--block-size": `${item.size}px`, "--block-y": `${item.start - margin}px` } as CSSProperties
@@ -169,7 +323,7 @@ function VirtualBlocks({
           {render(item.index)}
         </div>
       ))}
-    </>
+    </PicturePaceContext.Provider>
   );
 }
 
@@ -177,7 +331,7 @@ function VirtualBlocks({
  * Blocks of known heights, as tall as all of them. Inside a scrolling page only
  * those near its viewport are mounted; without one, all of them are.
  */
-export function BlockList({ sizes, render, testId }: BlockListProps) {
+export function BlockList({ sizes, render, picturesOf, testId }: BlockListProps) {
   const ref = useRef<HTMLDivElement>(null);
   const [scroller, setScroller] = useState<HTMLElement | null | "pending">("pending");
   useLayoutEffect(() => {
@@ -203,7 +357,13 @@ export function BlockList({ sizes, render, testId }: BlockListProps) {
           </div>
         ))
       ) : (
-        <VirtualBlocks scroller={scroller} sizes={sizes} render={render} listRef={ref} />
+        <VirtualBlocks
+          scroller={scroller}
+          sizes={sizes}
+          render={render}
+          picturesOf={picturesOf}
+          listRef={ref}
+        />
       )}
     </div>
   );

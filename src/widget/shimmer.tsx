@@ -74,24 +74,33 @@ export interface ShimmerLoadingProps {
   color?: number;
 }
 
-/** The loading skeleton: a box under the sheen, slightly blurred. */
+/** The gradient of a size, kept for the next view of the same size (a grid's cells share one). */
+let lastSheen: { width: number; height: number; gradient: string } | null = null;
+function sheenOf(width: number, height: number): string {
+  if (lastSheen?.width !== width || lastSheen.height !== height)
+    lastSheen = { width, height, gradient: sheenGradient(width, height) };
+  return lastSheen.gradient;
+}
+
+/**
+ * The loading skeleton: the sheen over a box of the size, slightly blurred. The box
+ * itself never shows, so it is one element whose band is drawn by `::before`.
+ */
 export function ShimmerLoading({ width, height, color = 0xff333333 }: ShimmerLoadingProps) {
   const alpha = ((color >>> 24) & 0xff) / 255;
   return (
     <div
       className="shimmer-loading"
       data-testid="shimmer-loading"
+      aria-hidden
       style={
         {
           "--shimmer-w": `${width}px`,
           "--shimmer-h": `${height}px`,
-          "--shimmer-fill": argbToCss(color),
+          "--shimmer-opacity": alpha,
+          "--shimmer-sheen": sheenOf(width, height),
         } as CSSProperties
       }
-    >
-      <Shimmer width={width} height={height} opacity={alpha}>
-        <div className="shimmer-loading__box" />
-      </Shimmer>
-    </div>
+    />
   );
 }

@@ -1,5 +1,5 @@
 import { observer } from "mobx-react-lite";
-import { type CSSProperties, memo, useCallback, useEffect, useMemo, useRef } from "react";
+import { type CSSProperties, memo, useCallback, useMemo, useRef } from "react";
 import type { VideoInfo } from "../../../data/model/video_info";
 import { Di } from "../../../platform/di";
 import { Nav } from "../../../platform/nav";
@@ -19,20 +19,26 @@ import "./library_page.css";
 const COLUMNS = 3;
 const CELL_ASPECT = 0.625;
 
-/** Attaches a scroll position to the element for as long as it is mounted. */
+/**
+ * Attaches a scroll position to the element for as long as it is mounted, however
+ * late it comes (the grid's scroller comes with the first titles): a ref to give the
+ * element, and the element itself for those who read it.
+ */
 function useScrollController(controller: ScrollController) {
-  const ref = useRef<HTMLDivElement | null>(null);
-  useEffect(() => {
-    const el = ref.current;
-    if (!el) return;
-    controller.attach(el);
-    return () => controller.detach(el);
-  }, [controller]);
-  return ref;
+  const element = useRef<HTMLDivElement | null>(null);
+  const ref = useCallback(
+    (el: HTMLDivElement | null) => {
+      if (element.current) controller.detach(element.current);
+      element.current = el;
+      if (el) controller.attach(el);
+    },
+    [controller],
+  );
+  return { ref, element };
 }
 
 const ChoiceRowView = observer(function ChoiceRowView({ c, row }: { c: LibraryController; row: ChoiceRow }) {
-  const ref = useScrollController(c.rowScroll(row.kind));
+  const { ref } = useScrollController(c.rowScroll(row.kind));
   return (
     <div className="library__row" ref={ref} data-axis="horizontal" data-testid={`library-row-${row.kind}`}>
       {row.labels.map((label, i) => (
@@ -59,7 +65,7 @@ interface GridLineProps {
   posterHeight: number;
 }
 
-/** One line of three cards; drawn again only when its list or sizes change, not while scrolling. */
+/** One line of three cards; drawn again only when it is handed another line, its list or its sizes. */
 const GridLine = memo(function GridLine({ c, videos, line, cardWidth, posterHeight }: GridLineProps) {
   const first = line * COLUMNS;
   return (
@@ -67,7 +73,9 @@ const GridLine = memo(function GridLine({ c, videos, line, cardWidth, posterHeig
       {videos.slice(first, first + COLUMNS).map((item, k) => {
         const i = first + k;
         return (
-          <div key={item.id ?? `i${i}`} className="library__cell">
+          // Cells are columns: a line handed other titles as the grid scrolls keeps its cards.
+          // biome-ignore lint/suspicious/noArrayIndexKey: the column is the cell
+          <div key={k} className="library__cell">
             <VideoCard
               index={i}
               rowIndex={-1}
@@ -102,12 +110,16 @@ const Grid = observer(function Grid({ c }: { c: LibraryController }) {
     ),
     [c, videos, cardWidth, posterHeight],
   );
-  return <BlockList sizes={sizes} render={render} testId="library-grid" />;
+  const picturesOf = useCallback(
+    (line: number) => videos.slice(line * COLUMNS, (line + 1) * COLUMNS).map((v) => v.videoPic),
+    [videos],
+  );
+  return <BlockList sizes={sizes} render={render} picturesOf={picturesOf} testId="library-grid" />;
 });
 
 const GridArea = observer(function GridArea({ c }: { c: LibraryController }) {
   const a = c.videoAction;
-  const ref = useScrollController(a.scrollController);
+  const { ref, element } = useScrollController(a.scrollController);
   const onScroll = useCallback(() => {
     const sc = a.scrollController;
     c.onGridScroll(sc.offset, sc.maxScrollExtent);
@@ -125,7 +137,7 @@ const GridArea = observer(function GridArea({ c }: { c: LibraryController }) {
     );
   }
   return (
-    <PullToRefresh onRefresh={() => c.onRefresh()} scrollRef={ref} testId="library-refresh">
+    <PullToRefresh onRefresh={() => c.onRefresh()} scrollRef={element} testId="library-refresh">
       <div className="library__scroll" ref={ref} onScroll={onScroll} data-testid="library-scroll">
         <Grid c={c} />
         {/* The spinner's place is kept, so its coming and going never moves the grid (nor asks again). */}
