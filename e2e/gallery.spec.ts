@@ -178,3 +178,31 @@ test("a long grid draws the cards it scrolls to with their pictures, read in the
   expect(tops.length).toBeGreaterThan(4);
   expect([...tops].sort((a, b) => a - b)).toEqual(tops);
 });
+
+test("a grid holds its loading sheens still while it scrolls and lets them run once it rests", async ({
+  page,
+}) => {
+  await start(page);
+  await openPanel(page);
+  await page.getByLabel("Action input").fill("");
+  await page.getByRole("button", { name: "galleryGrid", exact: true }).click();
+  await closePanel(page);
+  const grid = page.locator('[data-testid="gallery-grid-page"][data-loaded]');
+  await expect(grid.getByTestId("image-picture").first()).toBeVisible();
+  // A jump far down mounts cards whose pictures nobody fetched ahead.
+  const during = await grid.evaluate(async (scroller) => {
+    scroller.scrollTop = scroller.scrollHeight / 2;
+    await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
+    const list = scroller.querySelector('[data-testid="grid-list"]');
+    const sheens = [...scroller.querySelectorAll(".shimmer-loading")];
+    return {
+      scrolling: list?.hasAttribute("data-scrolling"),
+      sheens: sheens.length,
+      running: sheens.filter((s) => getComputedStyle(s, "::before").animationName !== "none").length,
+    };
+  });
+  expect(during.scrolling).toBe(true);
+  expect(during.sheens).toBeGreaterThan(0);
+  expect(during.running).toBe(0);
+  await expect(grid.getByTestId("grid-list")).not.toHaveAttribute("data-scrolling");
+});

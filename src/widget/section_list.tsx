@@ -234,7 +234,13 @@ function VirtualBlocks({
   const [margin, setMargin] = useState(0);
   const viewport = () => virtualizer.scrollRect?.height || screenUnits.height;
   const [pace] = useState(() => new ScrollPace(viewport));
-  const [observeOffset] = useState(() => observeOffsetOncePerFrame((o, s) => pace.note(o, s)));
+  const [observeOffset] = useState(() =>
+    observeOffsetOncePerFrame((offset, scrolling) => {
+      pace.note(offset, scrolling);
+      // Marked on the element itself (not drawn again): the styles inside hold their sheens still meanwhile.
+      listRef.current?.toggleAttribute("data-scrolling", scrolling);
+    }),
+  );
   const virtualizer: Virtualizer<HTMLElement, Element> = useVirtualizer({
     count: sizes.length,
     getScrollElement: () => scroller,
