@@ -1,5 +1,6 @@
 import react from "@vitejs/plugin-react";
 import { defineConfig, type Plugin } from "vite";
+import { compileHints } from "./vite/compile_hints";
 import { picturesPlugin } from "./vite/pictures_plugin";
 
 // Built pages forbid inline script and scripts from elsewhere. The dev server needs
@@ -25,7 +26,13 @@ function contentSecurityPolicy(CSP: string): Plugin {
 }
 
 export default defineConfig(({ mode }) => ({
-  plugins: [react(), contentSecurityPolicy(CSP), ...(mode === "production" ? [] : [picturesPlugin()])],
+  plugins: [
+    react(),
+    contentSecurityPolicy(CSP),
+    // The first screen: the home shell (in the entry chunk) and its first tab's page.
+    compileHints(["src/pages_mobile/home/demand/mobile_demand_page.tsx"]),
+    ...(mode === "production" ? [] : [picturesPlugin()]),
+  ],
   build: {
     outDir: mode === "demo" ? "dist-demo" : "dist",
     target: "es2022",

@@ -35,3 +35,17 @@ test("the production build carries the native bridge", () => {
     "no HostBridge plugin in the build",
   );
 });
+
+test("the entry chunk and the first tab's page open with the eager-compile comment", () => {
+  const html = readFileSync(join(dir, "..", "index.html"), "utf8");
+  const entry = html.match(/src="\/assets\/([^"]+\.js)"/)?.[1];
+  assert.ok(entry, "no entry script in index.html");
+  const scripts = builtScripts();
+  const opens = (name) => scripts.find((s) => s.name === name)?.text.startsWith("//# allFunctionsCalledOnLoad\n");
+  assert.ok(opens(entry), `${entry} does not open with the comment`);
+  const tab = scripts.find((s) => s.name.startsWith("mobile_demand_page-"));
+  assert.ok(tab && opens(tab.name), "the home tab's page does not open with the comment");
+  // Pages fetched later are compiled as they are used.
+  const later = scripts.find((s) => s.name.startsWith("mobile_settings_page-"));
+  assert.ok(later && !opens(later.name), "a later page is marked too");
+});
