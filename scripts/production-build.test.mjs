@@ -41,7 +41,8 @@ test("the entry chunk and the first tab's page open with the eager-compile comme
   const entry = html.match(/src="\/assets\/([^"]+\.js)"/)?.[1];
   assert.ok(entry, "no entry script in index.html");
   const scripts = builtScripts();
-  const opens = (name) => scripts.find((s) => s.name === name)?.text.startsWith("//# allFunctionsCalledOnLoad\n");
+  const opens = (name) =>
+    scripts.find((s) => s.name === name)?.text.startsWith("//# allFunctionsCalledOnLoad\n");
   assert.ok(opens(entry), `${entry} does not open with the comment`);
   const tab = scripts.find((s) => s.name.startsWith("mobile_demand_page-"));
   assert.ok(tab && opens(tab.name), "the home tab's page does not open with the comment");
