@@ -1,6 +1,6 @@
 import react from "@vitejs/plugin-react";
 import { defineConfig, type Plugin } from "vite";
-import { compileHints } from "./vite/compile_hints";
+import { compileHints, firstScreenLinks } from "./vite/first_screen";
 import { picturesPlugin } from "./vite/pictures_plugin";
 
 // Built pages forbid inline script and scripts from elsewhere. The dev server needs
@@ -25,12 +25,16 @@ function contentSecurityPolicy(CSP: string): Plugin {
   };
 }
 
+// The page of the home shell's first tab, which the start fetches at once.
+const FIRST_TAB_PAGE = "src/pages_mobile/home/demand/mobile_demand_page.tsx";
+
 export default defineConfig(({ mode }) => ({
   plugins: [
     react(),
     contentSecurityPolicy(CSP),
     // The first screen: the home shell (in the entry chunk) and its first tab's page.
-    compileHints(["src/pages_mobile/home/demand/mobile_demand_page.tsx"]),
+    compileHints([FIRST_TAB_PAGE]),
+    firstScreenLinks([FIRST_TAB_PAGE]),
     ...(mode === "production" ? [] : [picturesPlugin()]),
   ],
   build: {

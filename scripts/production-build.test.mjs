@@ -50,3 +50,22 @@ test("the entry chunk and the first tab's page open with the eager-compile comme
   const later = scripts.find((s) => s.name.startsWith("mobile_settings_page-"));
   assert.ok(later && !opens(later.name), "a later page is marked too");
 });
+
+test("the page names the first tab's chunks and style sheets, and no later page's", () => {
+  const html = readFileSync(join(dir, "..", "index.html"), "utf8");
+  const hrefs = (rel) =>
+    [...html.matchAll(new RegExp(`rel="${rel}"[^>]*href="/assets/([^"]+)"`, "g"))].map((m) => m[1]);
+  const preloaded = hrefs("modulepreload");
+  const sheets = hrefs("stylesheet");
+  assert.ok(
+    preloaded.some((f) => f.startsWith("mobile_demand_page-")),
+    "the home tab's page is not preloaded",
+  );
+  assert.ok(
+    sheets.some((f) => f.startsWith("mobile_demand_page-")),
+    "the home tab's style sheet is not linked",
+  );
+  // The entry's own sheet stays first.
+  assert.ok(sheets[0]?.startsWith("index-"), "the entry's style sheet is not first");
+  assert.ok(!preloaded.some((f) => f.startsWith("mobile_settings_page-")), "a later page is preloaded");
+});
