@@ -1,5 +1,6 @@
 import react from "@vitejs/plugin-react";
 import { defineConfig, type Plugin } from "vite";
+import { compileHints, firstScreenLinks } from "./vite/first_screen";
 import { picturesPlugin } from "./vite/pictures_plugin";
 
 // Built pages forbid inline script and scripts from elsewhere. The dev server needs
@@ -24,8 +25,18 @@ function contentSecurityPolicy(CSP: string): Plugin {
   };
 }
 
+// The page of the home shell's first tab, which the start fetches at once.
+const FIRST_TAB_PAGE = "src/pages_mobile/home/demand/mobile_demand_page.tsx";
+
 export default defineConfig(({ mode }) => ({
-  plugins: [react(), contentSecurityPolicy(CSP), ...(mode === "production" ? [] : [picturesPlugin()])],
+  plugins: [
+    react(),
+    contentSecurityPolicy(CSP),
+    // The first screen: the home shell (in the entry chunk) and its first tab's page.
+    compileHints([FIRST_TAB_PAGE]),
+    firstScreenLinks([FIRST_TAB_PAGE]),
+    ...(mode === "production" ? [] : [picturesPlugin()]),
+  ],
   build: {
     outDir: mode === "demo" ? "dist-demo" : "dist",
     target: "es2022",

@@ -1,6 +1,6 @@
-import { type ComponentType, type ReactNode, useEffect, useState } from "react";
+import type { ComponentType, ReactNode } from "react";
 import type { Bindings, LazyBindings } from "../platform/di";
-import { logger } from "../utils/log";
+import { CodeLoader, LoadedView } from "../widget/lazy_view";
 
 // Routes other than the home shell are fetched when first opened, so the first
 // screen's code stays small. A page already fetched draws in its first render; one
@@ -9,60 +9,17 @@ import { logger } from "../utils/log";
 
 type Load<T> = () => Promise<T>;
 
-class Loader<T> {
-  value: T | null = null;
-  private pending: Promise<T> | null = null;
-  constructor(private readonly load: Load<T>) {}
+type PageLoader = CodeLoader<ComponentType>;
 
-  fetch(): Promise<T> {
-    this.pending ??= this.load().then(
-      (c) => {
-        this.value = c;
-        return c;
-      },
-      (e: unknown) => {
-        // The next open tries again.
-        this.pending = null;
-        throw e;
-      },
-    );
-    return this.pending;
-  }
-}
+const loaders: CodeLoader<unknown>[] = [];
 
-type PageLoader = Loader<ComponentType>;
-
-const loaders: Loader<unknown>[] = [];
-
-function LazyPage({ loader }: { loader: PageLoader }): ReactNode {
-  const [Page, setPage] = useState<ComponentType | null>(() => loader.value);
-  const [failure, setFailure] = useState<unknown>(null);
-  useEffect(() => {
-    if (Page !== null) return;
-    let shown = true;
-    loader.fetch().then(
-      (c) => {
-        if (shown) setPage(() => c);
-      },
-      (e: unknown) => {
-        logger().error(`page load error: ${String(e)}`);
-        if (shown) setFailure(e ?? new Error("page load failed"));
-      },
-    );
-    return () => {
-      shown = false;
-    };
-  }, [Page, loader]);
-  // The route's error boundary shows a page that could not be fetched.
-  if (failure !== null) throw failure;
-  return Page === null ? null : <Page />;
-}
+const NO_PROPS = {};
 
 /** A route's page builder that fetches the page's module on first use. */
 export function lazyPage(load: Load<ComponentType>): () => ReactNode {
-  const loader: PageLoader = new Loader(load);
+  const loader: PageLoader = new CodeLoader(load);
   loaders.push(loader);
-  return () => <LazyPage loader={loader} />;
+  return () => <LoadedView loader={loader} props={NO_PROPS} />;
 }
 
 /** What a route's code gives: its page and the bindings that make its controllers. */
@@ -73,9 +30,9 @@ export interface RouteModule {
 
 /** A route's page and bindings, fetched together when the route first opens. */
 export function lazyRoute(load: Load<RouteModule>): { page: () => ReactNode; binding: LazyBindings } {
-  const loader = new Loader(load);
+  const loader = new CodeLoader(load);
   loaders.push(loader);
-  const pageLoader: PageLoader = new Loader(() => loader.fetch().then((m) => m.page));
+  const pageLoader: PageLoader = new CodeLoader(() => loader.fetch().then((m) => m.page));
   const binding: LazyBindings = {
     get loaded() {
       return loader.value !== null;
@@ -89,7 +46,7 @@ export function lazyRoute(load: Load<RouteModule>): { page: () => ReactNode; bin
     page: () => {
       // The navigator draws the page only once the route's code has arrived.
       if (pageLoader.value === null && loader.value !== null) pageLoader.value = loader.value.page;
-      return <LazyPage loader={pageLoader} />;
+      return <LoadedView loader={pageLoader} props={NO_PROPS} />;
     },
     binding,
   };

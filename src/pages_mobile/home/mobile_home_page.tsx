@@ -1,9 +1,10 @@
 import { observer } from "mobx-react-lite";
-import { type CSSProperties, lazy, type ReactNode, Suspense, useEffect, useRef, useState } from "react";
+import { type ComponentType, type CSSProperties, type ReactNode, useEffect, useRef, useState } from "react";
 import { Di } from "../../platform/di";
 import { markFirstScreenShown } from "../../platform/first_screen";
 import { usePopScope } from "../../platform/nav";
 import { Utils } from "../../utils/utils";
+import { CodeLoader, LoadedView } from "../../widget/lazy_view";
 import { InHomeShell } from "../tab_context";
 import { HomeTab } from "./home_tab";
 import { KeepAliveWrapper } from "./keep_alive_wrapper";
@@ -12,44 +13,17 @@ import "./mobile_home_page.css";
 
 // Each tab's page is fetched when first shown: the bar comes first, and the first
 // tab's code arrives while the start waits for the host.
-const MobileDemandPage = lazy(() =>
-  import("./demand/mobile_demand_page").then((m) => ({ default: m.MobileDemandPage })),
-);
-const MobileLivePage = lazy(() =>
-  import("./live/mobile_live_page").then((m) => ({ default: m.MobileLivePage })),
-);
-const MobileCloudPage = lazy(() =>
-  import("./cloud/mobile_cloud_page").then((m) => ({ default: m.MobileCloudPage })),
-);
-const MyPage = lazy(() => import("./my/my_page").then((m) => ({ default: m.MyPage })));
+const tabPages: Record<HomeTab, CodeLoader<ComponentType>> = {
+  [HomeTab.home]: new CodeLoader(() => import("./demand/mobile_demand_page").then((m) => m.MobileDemandPage)),
+  [HomeTab.live]: new CodeLoader(() => import("./live/mobile_live_page").then((m) => m.MobileLivePage)),
+  [HomeTab.cloud]: new CodeLoader(() => import("./cloud/mobile_cloud_page").then((m) => m.MobileCloudPage)),
+  [HomeTab.my]: new CodeLoader(() => import("./my/my_page").then((m) => m.MyPage)),
+};
+
+const NO_PROPS = {};
 
 function tabPage(tab: HomeTab): ReactNode {
-  switch (tab) {
-    case HomeTab.home:
-      return (
-        <Suspense fallback={null}>
-          <MobileDemandPage />
-        </Suspense>
-      );
-    case HomeTab.live:
-      return (
-        <Suspense fallback={null}>
-          <MobileLivePage />
-        </Suspense>
-      );
-    case HomeTab.cloud:
-      return (
-        <Suspense fallback={null}>
-          <MobileCloudPage />
-        </Suspense>
-      );
-    case HomeTab.my:
-      return (
-        <Suspense fallback={null}>
-          <MyPage />
-        </Suspense>
-      );
-  }
+  return <LoadedView loader={tabPages[tab]} props={NO_PROPS} />;
 }
 
 function assetUrl(path: string): string {
