@@ -58,6 +58,8 @@ const test = base.extend<{ shipped: Shipped }>({
         prepare?.(host);
         await page.goto(`${APP_ORIGIN}/`);
         await expect(tabs(page)).toHaveText(["Home", "LiveTV", "Me"]);
+        // The client takes the host's calls a moment after its start, with its reply listener.
+        await expect.poll(() => bridge.listening.has("com.media_shelf/method")).toBe(true);
       },
     });
     await host.close();

@@ -126,6 +126,18 @@ describe("back", () => {
     await expect(closed).resolves.toBeUndefined();
   });
 
+  it("with needBack a back pressed before the page's first frame leaves it", async () => {
+    ({ host } = await createTestApp());
+    Nav.setRoutes([
+      { name: "/", page: () => null },
+      { name: "/roles", page: () => null, binding: new RolesBindings() },
+    ]);
+    Nav.start("/");
+    const closed = Nav.toNamed("/roles", { arguments: { needBack: true } });
+    Di.find(RolesController).onBack();
+    await expect(closed).resolves.toBeUndefined();
+  });
+
   it("without needBack never leaves", async () => {
     const { c } = await start({ roles: [role("a", "en-US")] });
     c.onBack();

@@ -104,10 +104,14 @@ export class RolesController extends Controller {
     } as never);
   }
 
-  override onReady(): void {
-    ChannelUtils.reportPage("MobileRolesPage");
+  override onInit(): void {
+    // Read before the first frame: a back pressed as the page appears must already find it.
     this.needBack = this._args.needBack;
     if (this.needBack) this.isEditMode = true;
+  }
+
+  override onReady(): void {
+    ChannelUtils.reportPage("MobileRolesPage");
     this._init().catch(failed("roles init"));
   }
 

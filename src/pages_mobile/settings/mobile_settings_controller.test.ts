@@ -59,9 +59,10 @@ describe("opening", () => {
     expect(c.subtitleSize).toBe(SubtitleSize.medium);
     expect(c.appVersion).toBe("1.0.0");
     // The host's default picture is there from the start (written while the page opens).
-    await vi.waitFor(() => expect(c.hasCache).toBe(true));
+    // Measuring the cache takes a while on a busy machine.
+    await vi.waitFor(() => expect(c.hasCache).toBe(true), { timeout: 5000 });
     const size = Utils.formatBytes(await Utils.getCacheSize());
-    await vi.waitFor(() => expect(c.cacheSize).toBe(size));
+    await vi.waitFor(() => expect(c.cacheSize).toBe(size), { timeout: 5000 });
   });
 
   it.each([

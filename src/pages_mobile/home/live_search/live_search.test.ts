@@ -74,6 +74,18 @@ describe("the entry screen", () => {
     expect([c.searchText, c.typedText]).toEqual(["", ""]);
   });
 
+  it("keeps a term whose screen closes before its 100 ms have passed, once", async () => {
+    await SpUtils.putString(SpKeys.selectRoles, "a");
+    void Nav.toNamed(AppRoutes.liveSearch);
+    const c = new LiveSearchController();
+    c.onInit();
+    void c.search({ tagText: "news" });
+    c._close();
+    expect(stored()).toEqual(["a:news"]);
+    await new Promise((r) => setTimeout(r, 120));
+    expect(stored()).toEqual(["a:news"]);
+  });
+
   it("an empty term does nothing; a term of blanks is stored and searches nothing; clearing keeps the others", async () => {
     await store([entry("x", "b")]);
     void Nav.toNamed(AppRoutes.liveSearch);

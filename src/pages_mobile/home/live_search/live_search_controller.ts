@@ -21,6 +21,8 @@ export class LiveSearchController extends Controller {
   history: LiveSearchHistoryModel[] = [];
 
   private readonly _route: RouteEntry | undefined = Nav.current;
+  /** Terms searched whose 100 ms before they are stored have not passed yet. */
+  private readonly _pending: string[] = [];
 
   constructor() {
     super();
@@ -28,6 +30,7 @@ export class LiveSearchController extends Controller {
       popularChannels: observableShallow,
       history: observableShallow,
       _route: false,
+      _pending: false,
     } as never);
   }
 
@@ -57,13 +60,22 @@ export class LiveSearchController extends Controller {
   async search({ tagText }: { tagText?: string } = {}): Promise<void> {
     const term = tagText ?? this.searchText;
     if (term === "") return;
-    this.setTimeout(() => this._addToHistory(term), 100);
+    this._pending.push(term);
+    this.setTimeout(() => {
+      this._pending.splice(this._pending.indexOf(term), 1);
+      this._addToHistory(term);
+    }, 100);
     await Nav.toNamed(AppRoutes.liveSearchResult, { arguments: term });
     this._set(() => {
       this.history = ownLiveHistory();
       this.searchText = "";
       this.typedText = "";
     });
+  }
+
+  override onClose(): void {
+    // A result picked within the 100 ms closes this screen first: its term is still kept.
+    for (const term of this._pending.splice(0)) this._addToHistory(term);
   }
 
   clearSearchHistory(): void {
