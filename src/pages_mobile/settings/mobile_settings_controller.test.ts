@@ -4,6 +4,7 @@ import { RoleEntity } from "../../data/model/role_entity";
 import { Di } from "../../platform/di";
 import { fileExists, getTemporaryDirectory, writeFile } from "../../platform/files";
 import { Nav } from "../../platform/nav";
+import type { PicturesModule } from "../../simulated_host/modules/pictures";
 import { createTestApp } from "../../test/test_app";
 import { localeState } from "../../translations/locale_state";
 import { SpKeys, SpUtils } from "../../utils/sp_utils";
@@ -25,7 +26,9 @@ async function settle(ms = 100): Promise<void> {
 }
 
 async function open(setup: () => unknown = () => undefined) {
-  await createTestApp();
+  const { host } = await createTestApp();
+  // The host writes its default picture as it starts; the page measures the cache once.
+  await (host.modules.find((m) => m.name === "pictures") as PicturesModule).placed;
   await setup();
   Nav.setRoutes([
     { name: "/", page: () => null },
@@ -58,11 +61,10 @@ describe("opening", () => {
     expect([c.playMobile, c.downloadOnlyWifi, c.subtitleBackground]).toEqual([true, true, false]);
     expect(c.subtitleSize).toBe(SubtitleSize.medium);
     expect(c.appVersion).toBe("1.0.0");
-    // The host's default picture is there from the start (written while the page opens).
-    // Measuring the cache takes a while on a busy machine.
-    await vi.waitFor(() => expect(c.hasCache).toBe(true), { timeout: 5000 });
+    // The host's default picture is there from the start.
+    await vi.waitFor(() => expect(c.hasCache).toBe(true));
     const size = Utils.formatBytes(await Utils.getCacheSize());
-    await vi.waitFor(() => expect(c.cacheSize).toBe(size), { timeout: 5000 });
+    await vi.waitFor(() => expect(c.cacheSize).toBe(size));
   });
 
   it.each([
