@@ -97,6 +97,8 @@ function detectSourceReviver(): boolean {
 // Of the equivalent forms, these ran quickest in Chromium (scripts/bench-json-browser.mjs).
 const EXPONENT_NUMBER = /[eE][+-]?\d+[,\]} \t\n\r]/;
 const POINT_NUMBER = /\.\d{1,7}[,\]} \t\n\r]|\.\d{8}/;
+// Both in one pass: most replies hold neither, and then one scan of the text is enough.
+const EITHER_NUMBER = /[eE][+-]?\d+[,\]} \t\n\r]|\.\d{1,7}[,\]} \t\n\r]|\.\d{8}/;
 
 /**
  * Whether the text may hold a number that JSON.parse plus `markDecimals` would get
@@ -105,7 +107,9 @@ const POINT_NUMBER = /\.\d{1,7}[,\]} \t\n\r]|\.\d{8}/;
  * values, so `markDecimals` catches those. A text ending in a digit is a bare number.
  */
 function mayHoldLossyNumber(t: string): boolean {
-  if (isDigit(t.charCodeAt(t.length - 1)) || EXPONENT_NUMBER.test(t)) return true;
+  if (isDigit(t.charCodeAt(t.length - 1))) return true;
+  if (!EITHER_NUMBER.test(t)) return false;
+  if (EXPONENT_NUMBER.test(t)) return true;
   return POINT_NUMBER.test(t) && hasLossyFraction(t);
 }
 
