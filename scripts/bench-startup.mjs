@@ -1,6 +1,7 @@
 // Cold start in headless chromium with the CPU slowed 4x, in interleaved sets:
 // - the shipped build inside a stand-in for the Android host (Capacitor's own Android
-//   bridge, replaying recorded host replies), to the home shell's bar, beside a floor
+//   bridge, replaying recorded host replies and answering the image service's
+//   pictures), to the home shell's bar, beside a floor
 //   page: the same React and Capacitor bridge rendering a bar after the same host
 //   round trips the start makes before its bar;
 // - the demo build (simulated host, panel) beside an empty page served the same way;
@@ -15,7 +16,7 @@ import { gzipSync } from "node:zlib";
 import { chromium } from "playwright-core";
 import { build } from "vite";
 import { installAndroidBridge } from "../e2e/support/android_bridge.mjs";
-import { recordedStartHost } from "../e2e/support/recorded_start_host.mjs";
+import { recordedStartHost, routeRecordedPictures } from "../e2e/support/recorded_start_host.mjs";
 import {
   buildServer,
   chromiumPath,
@@ -89,7 +90,10 @@ const PHONE = {
 async function coldLoad(url, { bridge }) {
   const context = await browser.newContext(PHONE);
   const p = await context.newPage();
-  if (bridge) await installAndroidBridge(p, recordedStartHost());
+  if (bridge) {
+    await installAndroidBridge(p, recordedStartHost());
+    await routeRecordedPictures(p);
+  }
   const scripts = [];
   p.on("response", (r) => {
     if (r.request().resourceType() === "script") scripts.push(r.body().catch(() => Buffer.alloc(0)));
@@ -144,6 +148,7 @@ async function lighthouseLcp(url) {
       bridged.add(p);
       await installAndroidBridge(p, host);
     };
+    await routeRecordedPictures(context);
     for (const p of context.pages()) await attach(p);
     context.on("page", (p) => void attach(p));
     const result = await lighthouse(url, {

@@ -1,8 +1,15 @@
 // Recorded host replies for a cold start of the shipped build, taken from the
 // simulated host (its "kavelo" edition, a fresh install, signed out), for the bridge
-// stand-in in android_bridge.mjs. Replies the host gives on the method event channel
-// ("initSdk") are sent there once the page listens and has asked.
+// stand-in in android_bridge.mjs: the start's own calls and the content service's
+// replies for the first tab (recorded_start_replies.json). Replies the host gives on
+// the method event channel ("initSdk") are sent there once the page listens and has
+// asked. The first tab's pictures come from the public image service, which
+// `routeRecordedPictures` answers.
+import { readFileSync } from "node:fs";
+import jpeg from "jpeg-js";
 import { RecordedHost } from "./android_bridge.mjs";
+
+const recorded = JSON.parse(readFileSync(new URL("./recorded_start_replies.json", import.meta.url), "utf8"));
 
 const METHOD_EVENTS = "com.media_shelf/method";
 const envelope = (data) => JSON.stringify({ code: "0000", data, msg: "success" });
@@ -20,13 +27,8 @@ export function recordedStartHost() {
     reportPage: null,
     translate: null,
     setNavigationBarColor: null,
-    httpProxy: (args) => {
-      const url = String(args?.url ?? "");
-      if (url.includes("v_tags")) return serviceReply([]);
-      if (url.includes("v_key")) return serviceReply({});
-      if (url.includes("kv_info")) return serviceReply({ version: "1.0.0", force: false });
-      return serviceReply({});
-    },
+    httpProxy: (args) => recorded.httpProxy[String(args?.url ?? "")] ?? serviceReply({}),
+    checkVersionAppUpdate: recorded.checkVersionAppUpdate,
     VideoInit: envelope({ curVersion: "3.2.0", msg: "database ready", newVersion: null, update: false }),
     initSdk: () => {
       sdkAsked = true;
@@ -39,4 +41,41 @@ export function recordedStartHost() {
     if (channel === METHOD_EVENTS && sdkAsked) setTimeout(sendSdkReady, 0);
   };
   return host;
+}
+
+// Where the shipped build fetches pictures from (its VITE_IMAGE_BASE_URL).
+const IMAGE_SERVICE = "https://image.tmdb.org";
+
+// One picture per size the client asks for: posters ("w342") and backdrops ("original").
+const pictures = new Map();
+function picture(original) {
+  const [width, height] = original ? [1280, 720] : [342, 513];
+  const key = `${width}x${height}`;
+  let bytes = pictures.get(key);
+  if (!bytes) {
+    const data = Buffer.alloc(width * height * 4);
+    for (let y = 0; y < height; y++)
+      for (let x = 0; x < width; x++) {
+        const i = (y * width + x) * 4;
+        data[i] = 40 + Math.round((150 * x) / width);
+        data[i + 1] = 30 + Math.round((120 * y) / height);
+        data[i + 2] = 110;
+        data[i + 3] = 255;
+      }
+    bytes = jpeg.encode({ width, height, data }, 80).data;
+    pictures.set(key, bytes);
+  }
+  return bytes;
+}
+
+/** Answers the image service's addresses in `target` (a page or a browser context) with JPEG pictures. */
+export async function routeRecordedPictures(target) {
+  await target.route(`${IMAGE_SERVICE}/**`, (route) =>
+    route.fulfill({
+      status: 200,
+      contentType: "image/jpeg",
+      headers: { "Access-Control-Allow-Origin": "*", "Cache-Control": "max-age=86400" },
+      body: picture(route.request().url().includes("/original/")),
+    }),
+  );
 }
