@@ -48,6 +48,18 @@ function watchPictures(page: Page) {
   return { asked, open: () => open };
 }
 
+/** Opens the long poster grid from the panel; gives its scroller once its first picture shows. */
+async function openGrid(page: Page) {
+  await start(page);
+  await openPanel(page);
+  await page.getByLabel("Action input").fill("");
+  await page.getByRole("button", { name: "galleryGrid", exact: true }).click();
+  await closePanel(page);
+  const grid = page.locator('[data-testid="gallery-grid-page"][data-loaded]');
+  await expect(grid.getByTestId("image-picture").first()).toBeVisible();
+  return grid;
+}
+
 const firstRow = (page: Page) => page.getByTestId("gallery-rows").getByTestId("section-row").first();
 async function boxOf(locator: ReturnType<Page["locator"]>) {
   const box = await locator.boundingBox();
@@ -141,13 +153,7 @@ test("a channel logo that has not arrived after 5 s turns into its letter; poste
 test("a long grid draws the cards it scrolls to with their pictures, read in the order shown", async ({
   page,
 }) => {
-  await start(page);
-  await openPanel(page);
-  await page.getByLabel("Action input").fill("");
-  await page.getByRole("button", { name: "galleryGrid", exact: true }).click();
-  await closePanel(page);
-  const grid = page.locator('[data-testid="gallery-grid-page"][data-loaded]');
-  await expect(grid.getByTestId("image-picture").first()).toBeVisible();
+  const grid = await openGrid(page);
   // The pictures of the next screens are fetched while the first one is looked at.
   await page.waitForTimeout(2500);
   const inView = () =>
@@ -182,13 +188,7 @@ test("a long grid draws the cards it scrolls to with their pictures, read in the
 test("a grid holds its loading sheens still while it scrolls and lets them run once it rests", async ({
   page,
 }) => {
-  await start(page);
-  await openPanel(page);
-  await page.getByLabel("Action input").fill("");
-  await page.getByRole("button", { name: "galleryGrid", exact: true }).click();
-  await closePanel(page);
-  const grid = page.locator('[data-testid="gallery-grid-page"][data-loaded]');
-  await expect(grid.getByTestId("image-picture").first()).toBeVisible();
+  const grid = await openGrid(page);
   // A jump far down mounts cards whose pictures nobody fetched ahead.
   const during = await grid.evaluate(async (scroller) => {
     scroller.scrollTop = scroller.scrollHeight / 2;

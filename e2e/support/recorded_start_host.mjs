@@ -6,7 +6,9 @@
 // asked. The first tab's pictures come from the public image service, which
 // `routeRecordedPictures` answers.
 import { readFileSync } from "node:fs";
+import { fileURLToPath } from "node:url";
 import jpeg from "jpeg-js";
+import { loadEnv } from "vite";
 import { RecordedHost } from "./android_bridge.mjs";
 
 const recorded = JSON.parse(readFileSync(new URL("./recorded_start_replies.json", import.meta.url), "utf8"));
@@ -43,8 +45,12 @@ export function recordedStartHost() {
   return host;
 }
 
-// Where the shipped build fetches pictures from (its VITE_IMAGE_BASE_URL).
-const IMAGE_SERVICE = "https://image.tmdb.org";
+// Where the shipped build fetches pictures from.
+const IMAGE_SERVICE = loadEnv(
+  "production",
+  fileURLToPath(new URL("../..", import.meta.url)),
+  "VITE_",
+).VITE_IMAGE_BASE_URL;
 
 // One picture per size the client asks for: posters ("w342") and backdrops ("original").
 const pictures = new Map();
