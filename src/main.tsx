@@ -11,6 +11,7 @@ import { AppPages } from "./routes/app_pages";
 import { AppRoutes } from "./routes/app_routes";
 import { prepareStart } from "./start_up";
 import { ChannelUtils } from "./utils/channel_utils";
+import { ImageCacheManager } from "./utils/image_cache_manager";
 import { logger } from "./utils/log";
 import "./theme/theme.css";
 import "./styles.css";
@@ -69,6 +70,9 @@ async function main(): Promise<void> {
       <Mobile extraRoutes={devRoutes} />
     </StrictMode>,
   );
+  // The picture cache reads its index while the first screen is built, so the first
+  // pictures asked for need not wait for it.
+  void ImageCacheManager.instance.ready;
   preloadPagesWhenIdle();
   await Promise.all([devModules, mountDevPanel(transport)]);
 }

@@ -76,6 +76,9 @@ function picture(original) {
 
 /** Answers the image service's addresses in `target` (a page or a browser context) with JPEG pictures. */
 export async function routeRecordedPictures(target) {
+  // Made before any page asks: encoding one takes longer than a download would.
+  picture(false);
+  picture(true);
   await target.route(`${IMAGE_SERVICE}/**`, (route) =>
     route.fulfill({
       status: 200,

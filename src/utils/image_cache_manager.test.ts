@@ -14,6 +14,7 @@ import {
   getImageUrl,
   ImageCacheManager,
   MAX_CACHE_ENTRIES,
+  PicturePriority,
   STALE_PERIOD_MS,
   sha256Hex,
 } from "./image_cache_manager";
@@ -172,6 +173,37 @@ describe("pictures", () => {
     expect(fetch).toHaveBeenCalledTimes(15);
     expect(urls.every((u) => u !== null)).toBe(true);
     expect(urls.slice(0, 15)).toEqual(urls.slice(15));
+  });
+
+  it("hands free download slots out by priority: asked together, waiting, or raised by a view", async () => {
+    const running: Array<{ url: string; answer: () => void }> = [];
+    vi.stubGlobal(
+      "fetch",
+      vi.fn(
+        (url: string) =>
+          new Promise<Response>((resolve) => running.push({ url, answer: () => resolve(new Response(url)) })),
+      ),
+    );
+    const name = (url: string) => url.slice(url.lastIndexOf("/") + 1);
+    const ask = (n: string, priority?: number) =>
+      getImageUrl(null, `https://img.test/${n}`, undefined, priority);
+    // Twelve asked for ahead, then the banner's two in the same moment: the banner's go first.
+    const ahead = Array.from({ length: 12 }, (_, i) => ask(`ahead${i}`, PicturePriority.ahead));
+    const banner = [ask("banner0", PicturePriority.first), ask("banner1", PicturePriority.first)];
+    await vi.waitFor(() => expect(running).toHaveLength(10));
+    expect(running.slice(0, 2).map((r) => name(r.url))).toEqual(["banner0", "banner1"]);
+    // Waiting now: ahead8..ahead11. A view asks for ahead11 and then for a new picture.
+    const shown = [ask("ahead11"), ask("card")];
+    for (let i = 0; i < 3; i++) running[i]?.answer();
+    await vi.waitFor(() => expect(running).toHaveLength(13));
+    expect(running.slice(10).map((r) => name(r.url))).toEqual(["ahead11", "card", "ahead8"]);
+    for (let i = 0; i < 20 && running.some((r) => r); i++) {
+      for (const r of running) r.answer();
+      await new Promise((r) => setTimeout(r, 0));
+    }
+    const urls = await Promise.all([...ahead, ...banner, ...shown]);
+    expect(urls.every((u) => u !== null)).toBe(true);
+    expect(fetch).toHaveBeenCalledTimes(15);
   });
 
   it("drops a download once no view waits for it: queued ones never start, running ones stop", async () => {

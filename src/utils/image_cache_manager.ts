@@ -240,37 +240,101 @@ export class CacheIndex {
 
 // ---------------------------------------------------------------- downloads
 
+/** How soon a picture is wanted: higher first (see `PicturePriority`). */
+export const PicturePriority = {
+  /** Asked for ahead of the views that will show it. */
+  ahead: -1,
+  /** Shown by a view. */
+  shown: 0,
+  /** What the first screen is measured by (a banner's pictures). */
+  first: 1,
+} as const;
+
+/** A place in the download queue; its priority may be raised while it waits. */
+export interface SlotTicket {
+  raise(priority: number): void;
+}
+
+interface Waiter {
+  priority: number;
+  readonly take: () => void;
+}
+
 class Slots {
   private active = 0;
-  private readonly waiting: Array<() => void> = [];
+  // Highest priority first, in order of asking within one priority.
+  private readonly waiting: Waiter[] = [];
+  private pumpQueued = false;
   constructor(private readonly size: number) {}
 
-  /** Runs `task` once a slot is free; null, without running it, when `signal` aborts first. */
-  async run<T>(task: () => Promise<T>, signal?: AbortSignal): Promise<T | null> {
-    if (this.active >= this.size) {
-      const gotSlot = await new Promise<boolean>((resolve) => {
-        const take = () => {
+  /**
+   * Runs `task` once a slot is free and no waiter of a higher priority is left;
+   * null, without running it, when `signal` aborts first. `onTicket` gets its place
+   * in the queue while it waits. Free slots are handed out a microtask after the
+   * asking, so that tasks asked for together go by their priority, not their order.
+   */
+  async run<T>(
+    task: () => Promise<T>,
+    signal?: AbortSignal,
+    priority: number = PicturePriority.shown,
+    onTicket?: (ticket: SlotTicket | null) => void,
+  ): Promise<T | null> {
+    const gotSlot = await new Promise<boolean>((resolve) => {
+      if (signal?.aborted) return resolve(false);
+      const waiter: Waiter = {
+        priority,
+        take: () => {
           signal?.removeEventListener("abort", leave);
+          onTicket?.(null);
           resolve(true);
-        };
-        const leave = () => {
-          const at = this.waiting.indexOf(take);
-          if (at >= 0) this.waiting.splice(at, 1);
-          resolve(false);
-        };
-        if (signal?.aborted) return resolve(false);
-        this.waiting.push(take);
-        signal?.addEventListener("abort", leave, { once: true });
+        },
+      };
+      const leave = () => {
+        const at = this.waiting.indexOf(waiter);
+        if (at >= 0) this.waiting.splice(at, 1);
+        onTicket?.(null);
+        resolve(false);
+      };
+      this.enqueue(waiter);
+      signal?.addEventListener("abort", leave, { once: true });
+      onTicket?.({
+        raise: (higher) => {
+          const at = this.waiting.indexOf(waiter);
+          if (at < 0 || higher <= waiter.priority) return;
+          this.waiting.splice(at, 1);
+          waiter.priority = higher;
+          this.enqueue(waiter);
+        },
       });
-      if (!gotSlot) return null;
-    } else this.active++;
+      this.pump();
+    });
+    if (!gotSlot) return null;
     try {
       return await task();
     } finally {
-      const next = this.waiting.shift();
-      if (next) next();
-      else this.active--;
+      this.active--;
+      this.pump();
     }
+  }
+
+  private enqueue(waiter: Waiter): void {
+    let at = this.waiting.length;
+    while (at > 0 && (this.waiting[at - 1]?.priority ?? 0) < waiter.priority) at--;
+    this.waiting.splice(at, 0, waiter);
+  }
+
+  private pump(): void {
+    if (this.pumpQueued) return;
+    this.pumpQueued = true;
+    queueMicrotask(() => {
+      this.pumpQueued = false;
+      while (this.active < this.size) {
+        const next = this.waiting.shift();
+        if (!next) break;
+        this.active++;
+        next.take();
+      }
+    });
   }
 }
 
@@ -293,8 +357,12 @@ function downloadAddress(address: string): string | null {
 /** The cache object: pictures by address (and optional key of their own), from disk or downloaded. */
 /** A picture being had for one key, shared by every view that asked for it meanwhile. */
 interface PictureJob {
-  readonly result: Promise<string | null>;
+  result: Promise<string | null>;
   readonly abort: AbortController;
+  /** The highest priority any of its views asked with. */
+  priority: number;
+  /** Its place in the download queue while it waits there. */
+  ticket: SlotTicket | null;
   /** Views still waiting for it; when the last one leaves, the job is dropped. */
   waiters: number;
 }
@@ -352,7 +420,12 @@ export class ImageFileCache {
    * `signal`: it gets null, and once no view waits for the picture its download is
    * dropped (or stopped), so pictures scrolled past are not fetched for nothing.
    */
-  getImageUrl(key: string | null | undefined, address: string, signal?: AbortSignal): Promise<string | null> {
+  getImageUrl(
+    key: string | null | undefined,
+    address: string,
+    signal?: AbortSignal,
+    priority: number = PicturePriority.shown,
+  ): Promise<string | null> {
     const cacheKey = key || address;
     const shown = this.peekImageUrl(key, address);
     if (shown !== null) return Promise.resolve(shown);
@@ -360,7 +433,15 @@ export class ImageFileCache {
     let job = this.pending.get(cacheKey);
     if (!job) {
       const abort = new AbortController();
-      const result = this.load(cacheKey, address, abort.signal)
+      const created: PictureJob = {
+        result: Promise.resolve(null),
+        abort,
+        priority,
+        ticket: null,
+        waiters: 0,
+      };
+      this.pending.set(cacheKey, created);
+      created.result = this.load(cacheKey, address, created)
         .catch((e: unknown) => {
           logger().error(`ImageCacheManager: picture error: ${String(e)}`);
           return null;
@@ -368,9 +449,11 @@ export class ImageFileCache {
         .finally(() => {
           if (this.pending.get(cacheKey) === created) this.pending.delete(cacheKey);
         });
-      const created: PictureJob = { result, abort, waiters: 0 };
       job = created;
-      this.pending.set(cacheKey, job);
+    } else if (priority > job.priority) {
+      // A view wants now what was asked for ahead of it.
+      job.priority = priority;
+      job.ticket?.raise(priority);
     }
     const shared = job;
     shared.waiters++;
@@ -428,7 +511,8 @@ export class ImageFileCache {
     return this.storing;
   }
 
-  private async load(key: string, address: string, signal: AbortSignal): Promise<string | null> {
+  private async load(key: string, address: string, job: PictureJob): Promise<string | null> {
+    const signal = job.abort.signal;
     await this.ready;
     if (signal.aborted) return null;
     const now = clock.now();
@@ -448,7 +532,14 @@ export class ImageFileCache {
     }
     const url = downloadAddress(address);
     if (url === null) return null;
-    const picture = await downloads.run(() => fetchPicture(url, signal), signal);
+    const picture = await downloads.run(
+      () => fetchPicture(url, signal),
+      signal,
+      job.priority,
+      (ticket) => {
+        job.ticket = ticket;
+      },
+    );
     if (picture === null || signal.aborted) return null;
     const shownAt = clock.now();
     this.queueStore(async () => {
@@ -628,6 +719,7 @@ export function getImageUrl(
   key: string | null | undefined,
   address: string,
   signal?: AbortSignal,
+  priority?: number,
 ): Promise<string | null> {
-  return ImageCacheManager.instance.getImageUrl(key, address, signal);
+  return ImageCacheManager.instance.getImageUrl(key, address, signal, priority);
 }

@@ -2,7 +2,7 @@ import { type CSSProperties, createContext, type ReactNode, useContext, useEffec
 import { clock } from "../platform/time";
 import { argbToCss } from "../theme/colors";
 import { ChannelUtils, fireAndForget } from "../utils/channel_utils";
-import { ImageCacheManager } from "../utils/image_cache_manager";
+import { ImageCacheManager, PicturePriority } from "../utils/image_cache_manager";
 import { DefaultImageWidget } from "./default_image_widget";
 import { ShimmerLoading } from "./shimmer";
 import "./image_widget.css";
@@ -64,7 +64,12 @@ export function prefetchPictures(
 ): void {
   for (const url of urls) {
     if (!url) continue;
-    void ImageCacheManager.instance.getImageUrl(undefined, imageAddress(url, useOriginal), signal);
+    void ImageCacheManager.instance.getImageUrl(
+      undefined,
+      imageAddress(url, useOriginal),
+      signal,
+      PicturePriority.ahead,
+    );
   }
 }
 
@@ -89,6 +94,8 @@ export interface ImageWidgetProps {
    * rasterises vector pictures at the drawn size and manages decoded rasters itself.
    */
   resizeInMemory?: boolean;
+  /** How soon its picture is wanted against the other views' (`PicturePriority`). */
+  priority?: number;
 }
 
 /** The sizes and colour a view is given as props, as CSS custom properties. */
@@ -159,6 +166,7 @@ function AddressImage(props: ImageWidgetProps & { url: string }) {
     timeout,
     noTimeout = false,
     useOriginal = false,
+    priority = PicturePriority.shown,
   } = props;
   const address = url === "" ? "" : imageAddress(url, useOriginal);
   const key = imageCacheKey(props.cacheKeyUrl);
@@ -193,7 +201,7 @@ function AddressImage(props: ImageWidgetProps & { url: string }) {
     const leave = new AbortController();
     const fetchPicture = () => {
       if (!live) return;
-      void ImageCacheManager.instance.getImageUrl(key, address, leave.signal).then((objectUrl) => {
+      void ImageCacheManager.instance.getImageUrl(key, address, leave.signal, priority).then((objectUrl) => {
         if (!live) return;
         update(url, (s) =>
           objectUrl === null ? { ...s, phase: "failed" } : { ...s, src: objectUrl, phase: "decoding" },

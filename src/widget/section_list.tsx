@@ -15,6 +15,7 @@ import {
   useRef,
   useState,
 } from "react";
+import { flushSync } from "react-dom";
 import { screenUnits, sp } from "../platform/screen";
 import { clock } from "../platform/time";
 import { tr } from "../translations/tr";
@@ -221,6 +222,45 @@ export interface BlockListProps {
   testId?: string;
 }
 
+/** Blocks mounted beyond those in view at each end. */
+const OVERSCAN = 2;
+
+/**
+ * Runs `fn` once `el` is laid out (with a ResizeObserver's first report, which
+ * comes after the browser's own layout); without a ResizeObserver, at once.
+ * Returns a function that calls it off.
+ */
+function whenLaidOut(el: Element, fn: () => void): () => void {
+  if (typeof ResizeObserver !== "function") {
+    fn();
+    return () => undefined;
+  }
+  const watcher = new ResizeObserver(() => {
+    watcher.disconnect();
+    fn();
+  });
+  watcher.observe(el);
+  return () => watcher.disconnect();
+}
+
+/** The blocks a list at the top of a `viewport` tall page shows, and `overscan` more. */
+export function firstScreenful(
+  sizes: readonly number[],
+  viewport: number,
+  overscan: number,
+): { index: number; start: number; size: number }[] {
+  const items: { index: number; start: number; size: number }[] = [];
+  let start = 0;
+  let beyond = 0;
+  for (let index = 0; index < sizes.length && beyond <= overscan; index++) {
+    const size = sizes[index] ?? 0;
+    items.push({ index, start, size });
+    if (start + size >= viewport) beyond++;
+    start += size;
+  }
+  return items;
+}
+
 /** How far beyond the mounted blocks pictures are fetched ahead, in viewport heights. */
 const AHEAD_VIEWPORTS = 2;
 
@@ -241,11 +281,18 @@ function VirtualBlocks({
       listRef.current?.toggleAttribute("data-scrolling", scrolling);
     }),
   );
+  // The virtualizer reads the scroller's size and position when it starts (which
+  // has the browser lay the page out on the spot): it starts once the page is laid
+  // out, and the first frame mounts the blocks of the first screenful.
+  const [laidOut, setLaidOut] = useState(false);
+  // Drawn at once, in the observer's report, while nothing else has changed the page since its layout.
+  useLayoutEffect(() => whenLaidOut(scroller, () => flushSync(() => setLaidOut(true))), [scroller]);
   const virtualizer: Virtualizer<HTMLElement, Element> = useVirtualizer({
+    enabled: laidOut,
     count: sizes.length,
     getScrollElement: () => scroller,
     estimateSize: (i) => sizes[i] ?? 0,
-    overscan: 2,
+    overscan: OVERSCAN,
     scrollMargin: margin,
     observeElementRect: observeRect,
     observeElementOffset: observeOffset,
@@ -258,8 +305,8 @@ function VirtualBlocks({
   // biome-ignore lint/correctness/useExhaustiveDependencies: the signature stands for the sizes
   useEffect(() => virtualizer.measure(), [signature, virtualizer]);
 
-  // Content above the list may change height: its offset is taken again when
-  // anything in the scrolling page is resized (not on every scroll).
+  // Content above the list may change height: its offset is taken when the page is
+  // laid out and again when anything in it is resized (not on every scroll).
   useLayoutEffect(() => {
     const el = listRef.current;
     if (!el) return;
@@ -267,15 +314,20 @@ function VirtualBlocks({
       const offset = offsetWithin(el, scroller);
       setMargin((old) => (Math.abs(old - offset) > 0.5 ? offset : old));
     };
-    update();
-    if (typeof ResizeObserver !== "function") return;
+    // Read while the list is being built, it would have the browser lay the page out
+    // in the middle of it: the observer's first report comes once it is laid out.
+    // Until then the list counts from the page's top, so it mounts more blocks, never fewer.
+    if (typeof ResizeObserver !== "function") {
+      update();
+      return;
+    }
     const watcher = new ResizeObserver(update);
     for (const child of scroller.children) watcher.observe(child);
     watcher.observe(el);
     return () => watcher.disconnect();
   }, [scroller, listRef]);
 
-  const items = virtualizer.getVirtualItems();
+  const items = laidOut ? virtualizer.getVirtualItems() : firstScreenful(sizes, screenUnits.height, OVERSCAN);
   const first = items[0]?.index ?? 0;
   const last = items.at(-1)?.index ?? -1;
 

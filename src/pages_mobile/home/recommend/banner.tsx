@@ -2,6 +2,7 @@ import { observer } from "mobx-react-lite";
 import { type CSSProperties, type PointerEvent, useEffect, useLayoutEffect, useRef } from "react";
 import type { VideoDetailModel } from "../../../data/model/video_detail_model";
 import { tr } from "../../../translations/tr";
+import { PicturePriority } from "../../../utils/image_cache_manager";
 import { PlayUtils } from "../../../utils/play_utils";
 import { Utils } from "../../../utils/utils";
 import { HorizontalTextWidget } from "../../../widget/horizontal_text_widget";
@@ -159,6 +160,7 @@ const CardLayer = observer(function CardLayer({
               height={height}
               fit="cover"
               resizeInMemory
+              priority={PicturePriority.first}
             />
             <div className="banner-card__veil" />
           </div>
@@ -311,9 +313,12 @@ export const Banner = observer(function Banner({ c }: { c: MobileRecommendContro
       c.cardPageController.attach(width);
       c.syncCards();
     };
-    attach();
+    // The width comes with the observer's first report, once the page is laid out:
+    // read here, it would have the browser lay out the new page in the middle of
+    // building it. Until then the cards are placed for the screen's width.
     const ro = typeof ResizeObserver === "function" ? new ResizeObserver(attach) : null;
-    ro?.observe(el);
+    if (ro) ro.observe(el);
+    else attach();
     return () => {
       ro?.disconnect();
       c.infoPageController.detach();
