@@ -10,7 +10,7 @@ export function chromiumPath() {
   return execFileSync("bash", ["scripts/find-chromium.sh"], { encoding: "utf8" }).trim();
 }
 
-export async function launchBrowser() {
+export async function launchBrowser(extraArgs = []) {
   return chromium.launch({
     executablePath: chromiumPath(),
     args: [
@@ -20,6 +20,7 @@ export async function launchBrowser() {
       "--disable-background-networking",
       "--disable-component-update",
       "--disable-sync",
+      ...extraArgs,
     ],
   });
 }

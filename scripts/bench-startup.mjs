@@ -1,7 +1,7 @@
 // Cold start in headless chromium with the CPU slowed 4x, in interleaved sets:
 // - the shipped build inside a stand-in for the Android host (Capacitor's own Android
-//   bridge, replaying recorded host replies and answering the image service's
-//   pictures), to the home shell's bar, beside a floor
+//   bridge, replaying recorded host replies, and the image service's pictures served
+//   on this machine), to the home shell's bar, beside a floor
 //   page: the same React and Capacitor bridge rendering a bar after the same host
 //   round trips the start makes before its bar;
 // - the demo build (simulated host, panel) beside an empty page served the same way;
@@ -16,7 +16,7 @@ import { gzipSync } from "node:zlib";
 import { chromium } from "playwright-core";
 import { build } from "vite";
 import { installAndroidBridge } from "../e2e/support/android_bridge.mjs";
-import { recordedStartHost, routeRecordedPictures } from "../e2e/support/recorded_start_host.mjs";
+import { recordedStartHost, servePictures } from "../e2e/support/recorded_start_host.mjs";
 import {
   buildServer,
   chromiumPath,
@@ -78,7 +78,8 @@ const servers = {
   prod: await buildServer(dirs.prod, "production"),
   floor: await buildServer(dirs.floor, "production"),
 };
-const browser = await launchBrowser();
+const pictures = await servePictures();
+const browser = await launchBrowser(pictures.browserArgs);
 const PHONE = {
   viewport: { width: 412, height: 915 },
   deviceScaleFactor: 2.625,
@@ -92,7 +93,6 @@ async function coldLoad(url, { bridge }) {
   const p = await context.newPage();
   if (bridge) {
     await installAndroidBridge(p, recordedStartHost());
-    await routeRecordedPictures(p);
   }
   const scripts = [];
   p.on("response", (r) => {
@@ -137,7 +137,7 @@ async function lighthouseLcp(url) {
   const profile = mkdtempSync(join(tmpdir(), "bench-lh-"));
   const context = await chromium.launchPersistentContext(profile, {
     executablePath: chromiumPath(),
-    args: [`--remote-debugging-port=${port}`, "--disable-gpu", "--no-first-run"],
+    args: [`--remote-debugging-port=${port}`, "--disable-gpu", "--no-first-run", ...pictures.browserArgs],
   });
   try {
     // Pages Lighthouse opens in this profile get the stand-in too.
@@ -148,7 +148,6 @@ async function lighthouseLcp(url) {
       bridged.add(p);
       await installAndroidBridge(p, host);
     };
-    await routeRecordedPictures(context);
     for (const p of context.pages()) await attach(p);
     context.on("page", (p) => void attach(p));
     const result = await lighthouse(url, {
@@ -230,5 +229,6 @@ try {
 } finally {
   await browser.close();
   for (const s of Object.values(servers)) await s.close();
+  await pictures.close();
   rmSync(work, { recursive: true, force: true });
 }

@@ -4,8 +4,12 @@
 // replies for the first tab (recorded_start_replies.json). Replies the host gives on
 // the method event channel ("initSdk") are sent there once the page listens and has
 // asked. The first tab's pictures come from the public image service, which
-// `routeRecordedPictures` answers.
-import { readFileSync } from "node:fs";
+// `servePictures` answers.
+import { execFileSync } from "node:child_process";
+import { mkdtempSync, readFileSync, rmSync } from "node:fs";
+import { createSecureServer } from "node:http2";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
 import { fileURLToPath } from "node:url";
 import jpeg from "jpeg-js";
 import { loadEnv } from "vite";
@@ -74,17 +78,60 @@ function picture(original) {
   return bytes;
 }
 
-/** Answers the image service's addresses in `target` (a page or a browser context) with JPEG pictures. */
-export async function routeRecordedPictures(target) {
-  // Made before any page asks: encoding one takes longer than a download would.
-  picture(false);
-  picture(true);
-  await target.route(`${IMAGE_SERVICE}/**`, (route) =>
-    route.fulfill({
-      status: 200,
-      contentType: "image/jpeg",
-      headers: { "Access-Control-Allow-Origin": "*", "Cache-Control": "max-age=86400" },
-      body: picture(route.request().url().includes("/original/")),
-    }),
+/**
+ * Serves the image service's pictures from this machine: an HTTP/2 server with a
+ * certificate of its own, which the browser reaches at the service's own address
+ * (with `browserArgs`). Pages keep their requests as they are: none is intercepted.
+ */
+export async function servePictures() {
+  const host = new URL(IMAGE_SERVICE).hostname;
+  const dir = mkdtempSync(join(tmpdir(), "pictures-"));
+  execFileSync(
+    "openssl",
+    [
+      "req",
+      "-x509",
+      "-newkey",
+      "ec",
+      "-pkeyopt",
+      "ec_paramgen_curve:prime256v1",
+      "-nodes",
+      "-keyout",
+      join(dir, "key.pem"),
+      "-out",
+      join(dir, "cert.pem"),
+      "-days",
+      "1",
+      "-subj",
+      `/CN=${host}`,
+      "-addext",
+      `subjectAltName=DNS:${host}`,
+    ],
+    { stdio: "ignore" },
   );
+  const poster = picture(false);
+  const backdrop = picture(true);
+  const server = createSecureServer(
+    { key: readFileSync(join(dir, "key.pem")), cert: readFileSync(join(dir, "cert.pem")), allowHTTP1: true },
+    (req, res) => {
+      res.writeHead(200, {
+        "content-type": "image/jpeg",
+        "access-control-allow-origin": "*",
+        "cache-control": "max-age=86400",
+      });
+      res.end(String(req.url).includes("/original/") ? backdrop : poster);
+    },
+  );
+  await new Promise((resolveListen) => server.listen(0, "127.0.0.1", resolveListen));
+  const { port } = server.address();
+  return {
+    browserArgs: [`--host-resolver-rules=MAP ${host} 127.0.0.1:${port}`, "--ignore-certificate-errors"],
+    close: () =>
+      new Promise((resolveClose) =>
+        server.close(() => {
+          rmSync(dir, { recursive: true, force: true });
+          resolveClose();
+        }),
+      ),
+  };
 }
