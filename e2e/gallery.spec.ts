@@ -120,6 +120,22 @@ test("pictures come through the cache: after a reload none is fetched again", as
   expect(again.asked.filter((u) => cached(u) && first.asked.includes(u))).toEqual([]);
 });
 
+test("a row's far cards ask for their pictures only as the row is scrolled towards them", async ({
+  page,
+}) => {
+  await start(page);
+  await openGallery(page);
+  const row = firstRow(page);
+  const cards = row.getByTestId("video-card");
+  await expect(cards.first().getByTestId("image-picture")).toBeVisible();
+  const last = cards.last();
+  await page.waitForTimeout(500);
+  await expect(last.getByTestId("image-loading")).toBeVisible();
+  await expect(last.getByTestId("image-picture")).toHaveCount(0);
+  await row.evaluate((el) => el.scrollBy({ left: el.scrollWidth }));
+  await expect(last.locator('[data-testid="image-picture"]:not(.image-widget__img--pending)')).toBeVisible();
+});
+
 test("a failing picture route shows the error view with the host's default picture", async ({ page }) => {
   await start(page);
   await pictureSetting(page, "Picture failure share", "1");

@@ -16,6 +16,8 @@ const BASE = "https://img.example";
 let fetched: string[];
 beforeEach(() => {
   fetched = [];
+  // The test page's observer never reports: without one, every view asks at once.
+  vi.stubGlobal("IntersectionObserver", undefined);
   vi.stubGlobal(
     "fetch",
     vi.fn(async (url: string) => {

@@ -1,4 +1,13 @@
-import { type CSSProperties, createContext, type ReactNode, useContext, useEffect, useState } from "react";
+import {
+  type CSSProperties,
+  createContext,
+  type ReactNode,
+  type RefObject,
+  useContext,
+  useEffect,
+  useRef,
+  useState,
+} from "react";
 import { clock } from "../platform/time";
 import { argbToCss } from "../theme/colors";
 import { ChannelUtils, fireAndForget } from "../utils/channel_utils";
@@ -98,6 +107,61 @@ export interface ImageWidgetProps {
   priority?: number;
 }
 
+/**
+ * How far beyond what each scrolling list shows a view counts as near it: half the
+ * list's size each way (and half the screen's around the screen).
+ */
+const NEAR_MARGIN = "50%";
+
+type Near = () => void;
+let nearWatch: ((el: Element, near: Near) => () => void) | null = null;
+
+/**
+ * Calls `near` once `el` comes near the screen (within `NEAR_MARGIN` of what the lists
+ * it is in show), at once without an element or an IntersectionObserver. A view at
+ * the far end of a row, or in a block mounted below the screen, asks for its picture
+ * only then, so the pictures on screen are not queued behind it. Returns a function
+ * that calls it off.
+ */
+export function whenNear(el: Element | null, near: Near): () => void {
+  if (el === null || typeof IntersectionObserver !== "function") {
+    near();
+    return () => undefined;
+  }
+  if (nearWatch === null) {
+    const waiting = new Map<Element, Set<Near>>();
+    const observer = new IntersectionObserver(
+      (entries) => {
+        for (const entry of entries) {
+          const calls = entry.isIntersecting ? waiting.get(entry.target) : undefined;
+          if (!calls) continue;
+          waiting.delete(entry.target);
+          observer.unobserve(entry.target);
+          for (const call of calls) call();
+        }
+      },
+      // scrollMargin widens the clip of every scrolling list on the way, not only the screen's.
+      { rootMargin: NEAR_MARGIN, scrollMargin: NEAR_MARGIN } as IntersectionObserverInit,
+    );
+    nearWatch = (target, call) => {
+      let calls = waiting.get(target);
+      if (!calls) {
+        calls = new Set();
+        waiting.set(target, calls);
+        observer.observe(target);
+      }
+      calls.add(call);
+      return () => {
+        const left = waiting.get(target);
+        if (!left?.delete(call) || left.size > 0) return;
+        waiting.delete(target);
+        observer.unobserve(target);
+      };
+    };
+  }
+  return nearWatch(el, near);
+}
+
 /** The sizes and colour a view is given as props, as CSS custom properties. */
 function boxVariables(width: number, height: number, background?: number): CSSProperties {
   return {
@@ -156,7 +220,7 @@ function freshState(url: string, address: string, key: string | undefined): Pict
  * time-out, no error or picture carried over) in the same view, so a list that
  * hands its views new items (as it scrolls) does not build them again.
  */
-function AddressImage(props: ImageWidgetProps & { url: string }) {
+function AddressImage(props: ImageWidgetProps & { url: string; box: RefObject<HTMLDivElement | null> }) {
   const {
     url,
     width,
@@ -167,6 +231,7 @@ function AddressImage(props: ImageWidgetProps & { url: string }) {
     noTimeout = false,
     useOriginal = false,
     priority = PicturePriority.shown,
+    box,
   } = props;
   const address = url === "" ? "" : imageAddress(url, useOriginal);
   const key = imageCacheKey(props.cacheKeyUrl);
@@ -181,10 +246,14 @@ function AddressImage(props: ImageWidgetProps & { url: string }) {
   const update = (forUrl: string, change: (s: PictureState) => PictureState) =>
     setState((s) => (s.url === forUrl ? change(s) : s));
 
+  // A view that gives up by a deadline asks for its picture at once, as it is given
+  // the address; any other asks once it comes near the screen.
+  const timed = timeout !== null && timeout !== undefined && !noTimeout;
+
   // The timer belongs to the address: it starts once, when the view is given it.
   // biome-ignore lint/correctness/useExhaustiveDependencies: started once per address
   useEffect(() => {
-    if (timeout === null || timeout === undefined || noTimeout || state.phase === "loaded") return;
+    if (!timed || state.phase === "loaded") return;
     const timer = clock.setTimeout(() => {
       update(url, (s) => (s.phase === "loaded" ? s : { ...s, timedOut: true }));
     }, timeout);
@@ -208,10 +277,13 @@ function AddressImage(props: ImageWidgetProps & { url: string }) {
         );
       });
     };
-    if (pace?.isFast) void pace.wait(leave.signal).then(fetchPicture);
-    else fetchPicture();
+    const stop = whenNear(timed ? null : box.current, () => {
+      if (pace?.isFast) void pace.wait(leave.signal).then(fetchPicture);
+      else fetchPicture();
+    });
     return () => {
       live = false;
+      stop();
       leave.abort();
     };
   }, [address, key]);
@@ -251,17 +323,19 @@ function AddressImage(props: ImageWidgetProps & { url: string }) {
 /** A network picture of `width` x `height` with its loading and error views. */
 export function ImageWidget(props: ImageWidgetProps) {
   const { url, width, height, backgroundColor = 0xff0f0f0f } = props;
+  const box = useRef<HTMLDivElement>(null);
   useEffect(() => {
     void ImageCacheManager.cleanupOncePerSession();
   }, []);
   const address = url ?? "";
   return (
     <div
+      ref={box}
       className="image-widget"
       data-testid="image-widget"
       style={boxVariables(width, height, backgroundColor)}
     >
-      <AddressImage {...props} url={address} />
+      <AddressImage {...props} url={address} box={box} />
     </div>
   );
 }
