@@ -28,6 +28,7 @@ import {
 } from "./bench-lib.mjs";
 
 const SETS = 7;
+const LIGHTHOUSE_RUNS = 5;
 const BAR = '[data-testid="home-bar"]';
 const work = mkdtempSync(join(tmpdir(), "bench-startup-"));
 const configFile = resolve("vite.config.ts");
@@ -205,25 +206,27 @@ try {
     floor.gzipped / 1024,
     `(${prod.files} files; target 110 kB; the floor is React and the bridge alone)`,
   );
-  let lcp = Number.NaN;
+  // Lighthouse runs, interleaved with the floor's: the median of each is reported.
+  const lcps = { prod: [], floor: [] };
   try {
-    lcp = await lighthouseLcp(servers.prod.url);
+    for (let i = 0; i < LIGHTHOUSE_RUNS; i++) {
+      lcps.prod.push(await lighthouseLcp(servers.prod.url));
+      lcps.floor.push(await lighthouseLcp(servers.floor.url).catch(() => Number.NaN));
+    }
   } catch (e) {
     console.log(`lighthouse could not run: ${String(e)}`);
   }
-  if (Number.isFinite(lcp)) {
-    let floorLcp = Number.NaN;
-    try {
-      floorLcp = await lighthouseLcp(servers.floor.url);
-    } catch {
-      /* reported without its floor */
-    }
+  const lcp = (k) => {
+    const runs = lcps[k].filter(Number.isFinite);
+    return runs.length > 0 ? summary(runs).median : null;
+  };
+  if (lcp("prod") !== null) {
     report(
-      "Lighthouse LCP, shipped build with the host stand-in (mobile, CPU 4x)",
-      lcp,
+      `Lighthouse LCP, shipped build with the host stand-in (mobile, CPU 4x, median of ${lcps.prod.length})`,
+      lcp("prod"),
       "ms",
-      Number.isFinite(floorLcp) ? floorLcp : null,
-      "(target 1000 ms)",
+      lcp("floor"),
+      `(target 1000 ms; runs ${lcps.prod.map((v) => Math.round(v)).join(", ")})`,
     );
   }
 } finally {
