@@ -246,12 +246,12 @@ export const PicturePriority = {
   ahead: -1,
   /** Shown by a view. */
   shown: 0,
-  /** What the first screen is measured by (a banner's pictures). */
+  /** The first screen's main pictures (a banner's). */
   first: 1,
 } as const;
 
 /** A place in the download queue; its priority may be raised while it waits. */
-export interface SlotTicket {
+interface SlotTicket {
   raise(priority: number): void;
 }
 
