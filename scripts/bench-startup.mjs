@@ -206,7 +206,9 @@ try {
     floor.gzipped / 1024,
     `(${prod.files} files; target 110 kB; the floor is React and the bridge alone)`,
   );
-  // Lighthouse runs, interleaved with the floor's: the median of each is reported.
+  // Lighthouse runs, interleaved with the floor's, with nothing else running in a
+  // browser: the median of each is reported.
+  await browser.close();
   const lcps = { prod: [], floor: [] };
   try {
     for (let i = 0; i < LIGHTHOUSE_RUNS; i++) {
