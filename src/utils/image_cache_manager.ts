@@ -240,7 +240,7 @@ export class CacheIndex {
 
 // ---------------------------------------------------------------- downloads
 
-/** How soon a picture is wanted: higher first (see `PicturePriority`). */
+/** How soon a picture is wanted: a higher one is downloaded first. */
 export const PicturePriority = {
   /** Asked for ahead of the views that will show it. */
   ahead: -1,
@@ -250,34 +250,29 @@ export const PicturePriority = {
   first: 1,
 } as const;
 
-/** A place in the download queue; its priority may be raised while it waits. */
-interface SlotTicket {
-  raise(priority: number): void;
-}
-
 interface Waiter {
-  priority: number;
+  /** Read when slots are handed out, so a priority raised while waiting counts. */
+  readonly priority: () => number;
   readonly take: () => void;
 }
 
 class Slots {
   private active = 0;
-  // Highest priority first, in order of asking within one priority.
+  // In order of asking; the highest priority is taken first.
   private readonly waiting: Waiter[] = [];
   private pumpQueued = false;
   constructor(private readonly size: number) {}
 
   /**
    * Runs `task` once a slot is free and no waiter of a higher priority is left;
-   * null, without running it, when `signal` aborts first. `onTicket` gets its place
-   * in the queue while it waits. Free slots are handed out a microtask after the
-   * asking, so that tasks asked for together go by their priority, not their order.
+   * null, without running it, when `signal` aborts first. Free slots are handed out
+   * a microtask after the asking, so that tasks asked for together go by their
+   * priority, not their order.
    */
   async run<T>(
     task: () => Promise<T>,
     signal?: AbortSignal,
-    priority: number = PicturePriority.shown,
-    onTicket?: (ticket: SlotTicket | null) => void,
+    priority: () => number = () => PicturePriority.shown,
   ): Promise<T | null> {
     const gotSlot = await new Promise<boolean>((resolve) => {
       if (signal?.aborted) return resolve(false);
@@ -285,27 +280,16 @@ class Slots {
         priority,
         take: () => {
           signal?.removeEventListener("abort", leave);
-          onTicket?.(null);
           resolve(true);
         },
       };
       const leave = () => {
         const at = this.waiting.indexOf(waiter);
         if (at >= 0) this.waiting.splice(at, 1);
-        onTicket?.(null);
         resolve(false);
       };
-      this.enqueue(waiter);
+      this.waiting.push(waiter);
       signal?.addEventListener("abort", leave, { once: true });
-      onTicket?.({
-        raise: (higher) => {
-          const at = this.waiting.indexOf(waiter);
-          if (at < 0 || higher <= waiter.priority) return;
-          this.waiting.splice(at, 1);
-          waiter.priority = higher;
-          this.enqueue(waiter);
-        },
-      });
       this.pump();
     });
     if (!gotSlot) return null;
@@ -317,22 +301,19 @@ class Slots {
     }
   }
 
-  private enqueue(waiter: Waiter): void {
-    let at = this.waiting.length;
-    while (at > 0 && (this.waiting[at - 1]?.priority ?? 0) < waiter.priority) at--;
-    this.waiting.splice(at, 0, waiter);
-  }
-
   private pump(): void {
     if (this.pumpQueued) return;
     this.pumpQueued = true;
     queueMicrotask(() => {
       this.pumpQueued = false;
-      while (this.active < this.size) {
-        const next = this.waiting.shift();
-        if (!next) break;
+      while (this.active < this.size && this.waiting.length > 0) {
+        let best = 0;
+        for (let i = 1; i < this.waiting.length; i++) {
+          if ((this.waiting[i]?.priority() ?? 0) > (this.waiting[best]?.priority() ?? 0)) best = i;
+        }
+        const [next] = this.waiting.splice(best, 1);
         this.active++;
-        next.take();
+        next?.take();
       }
     });
   }
@@ -359,10 +340,8 @@ function downloadAddress(address: string): string | null {
 interface PictureJob {
   result: Promise<string | null>;
   readonly abort: AbortController;
-  /** The highest priority any of its views asked with. */
+  /** The highest priority any of its views asked with (read by the download queue). */
   priority: number;
-  /** Its place in the download queue while it waits there. */
-  ticket: SlotTicket | null;
   /** Views still waiting for it; when the last one leaves, the job is dropped. */
   waiters: number;
 }
@@ -437,7 +416,6 @@ export class ImageFileCache {
         result: Promise.resolve(null),
         abort,
         priority,
-        ticket: null,
         waiters: 0,
       };
       this.pending.set(cacheKey, created);
@@ -453,7 +431,6 @@ export class ImageFileCache {
     } else if (priority > job.priority) {
       // A view wants now what was asked for ahead of it.
       job.priority = priority;
-      job.ticket?.raise(priority);
     }
     const shared = job;
     shared.waiters++;
@@ -535,10 +512,7 @@ export class ImageFileCache {
     const picture = await downloads.run(
       () => fetchPicture(url, signal),
       signal,
-      job.priority,
-      (ticket) => {
-        job.ticket = ticket;
-      },
+      () => job.priority,
     );
     if (picture === null || signal.aborted) return null;
     const shownAt = clock.now();
