@@ -114,7 +114,26 @@ export interface ImageWidgetProps {
 const NEAR_MARGIN = "50%";
 
 type Near = () => void;
-let nearWatch: ((el: Element, near: Near) => () => void) | null = null;
+/** Views waiting to come near, with what each is to do then. */
+const awaitingNear = new Map<Element, Set<Near>>();
+let nearObserver: IntersectionObserver | null = null;
+
+function observeNear(): IntersectionObserver {
+  nearObserver ??= new IntersectionObserver(
+    (entries) => {
+      for (const entry of entries) {
+        const calls = entry.isIntersecting ? awaitingNear.get(entry.target) : undefined;
+        if (!calls) continue;
+        awaitingNear.delete(entry.target);
+        nearObserver?.unobserve(entry.target);
+        for (const call of calls) call();
+      }
+    },
+    // scrollMargin widens the clip of every scrolling list on the way, not only the screen's.
+    { rootMargin: NEAR_MARGIN, scrollMargin: NEAR_MARGIN } as IntersectionObserverInit,
+  );
+  return nearObserver;
+}
 
 /**
  * Calls `near` once `el` comes near the screen (within `NEAR_MARGIN` of what the lists
@@ -128,38 +147,19 @@ export function whenNear(el: Element | null, near: Near): () => void {
     near();
     return () => undefined;
   }
-  if (nearWatch === null) {
-    const waiting = new Map<Element, Set<Near>>();
-    const observer = new IntersectionObserver(
-      (entries) => {
-        for (const entry of entries) {
-          const calls = entry.isIntersecting ? waiting.get(entry.target) : undefined;
-          if (!calls) continue;
-          waiting.delete(entry.target);
-          observer.unobserve(entry.target);
-          for (const call of calls) call();
-        }
-      },
-      // scrollMargin widens the clip of every scrolling list on the way, not only the screen's.
-      { rootMargin: NEAR_MARGIN, scrollMargin: NEAR_MARGIN } as IntersectionObserverInit,
-    );
-    nearWatch = (target, call) => {
-      let calls = waiting.get(target);
-      if (!calls) {
-        calls = new Set();
-        waiting.set(target, calls);
-        observer.observe(target);
-      }
-      calls.add(call);
-      return () => {
-        const left = waiting.get(target);
-        if (!left?.delete(call) || left.size > 0) return;
-        waiting.delete(target);
-        observer.unobserve(target);
-      };
-    };
+  let calls = awaitingNear.get(el);
+  if (!calls) {
+    calls = new Set();
+    awaitingNear.set(el, calls);
+    observeNear().observe(el);
   }
-  return nearWatch(el, near);
+  calls.add(near);
+  return () => {
+    const left = awaitingNear.get(el);
+    if (!left?.delete(near) || left.size > 0) return;
+    awaitingNear.delete(el);
+    nearObserver?.unobserve(el);
+  };
 }
 
 /** The sizes and colour a view is given as props, as CSS custom properties. */
