@@ -92,9 +92,7 @@ const PHONE = {
 async function coldLoad(url, { bridge }) {
   const context = await browser.newContext(PHONE);
   const p = await context.newPage();
-  if (bridge) {
-    await installAndroidBridge(p, recordedStartHost());
-  }
+  if (bridge) await installAndroidBridge(p, recordedStartHost());
   const scripts = [];
   p.on("response", (r) => {
     if (r.request().resourceType() === "script") scripts.push(r.body().catch(() => Buffer.alloc(0)));

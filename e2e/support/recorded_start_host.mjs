@@ -56,26 +56,18 @@ const IMAGE_SERVICE = loadEnv(
   "VITE_",
 ).VITE_IMAGE_BASE_URL;
 
-// One picture per size the client asks for: posters ("w342") and backdrops ("original").
-const pictures = new Map();
-function picture(original) {
-  const [width, height] = original ? [1280, 720] : [342, 513];
-  const key = `${width}x${height}`;
-  let bytes = pictures.get(key);
-  if (!bytes) {
-    const data = Buffer.alloc(width * height * 4);
-    for (let y = 0; y < height; y++)
-      for (let x = 0; x < width; x++) {
-        const i = (y * width + x) * 4;
-        data[i] = 40 + Math.round((150 * x) / width);
-        data[i + 1] = 30 + Math.round((120 * y) / height);
-        data[i + 2] = 110;
-        data[i + 3] = 255;
-      }
-    bytes = jpeg.encode({ width, height, data }, 80).data;
-    pictures.set(key, bytes);
-  }
-  return bytes;
+/** A JPEG of `width` x `height`: a soft gradient, as a poster or backdrop stand-in. */
+function picture(width, height) {
+  const data = Buffer.alloc(width * height * 4);
+  for (let y = 0; y < height; y++)
+    for (let x = 0; x < width; x++) {
+      const i = (y * width + x) * 4;
+      data[i] = 40 + Math.round((150 * x) / width);
+      data[i + 1] = 30 + Math.round((120 * y) / height);
+      data[i + 2] = 110;
+      data[i + 3] = 255;
+    }
+  return jpeg.encode({ width, height, data }, 80).data;
 }
 
 /**
@@ -109,8 +101,9 @@ export async function servePictures() {
     ],
     { stdio: "ignore" },
   );
-  const poster = picture(false);
-  const backdrop = picture(true);
+  // One picture per size the client asks for: posters ("w342") and backdrops ("original").
+  const poster = picture(342, 513);
+  const backdrop = picture(1280, 720);
   const server = createSecureServer(
     { key: readFileSync(join(dir, "key.pem")), cert: readFileSync(join(dir, "cert.pem")), allowHTTP1: true },
     (req, res) => {
