@@ -62,7 +62,9 @@ export class LiveSearchController extends Controller {
     if (term === "") return;
     this._pending.push(term);
     this.setTimeout(() => {
-      this._pending.splice(this._pending.indexOf(term), 1);
+      const at = this._pending.indexOf(term);
+      if (at < 0) return;
+      this._pending.splice(at, 1);
       this._addToHistory(term);
     }, 100);
     await Nav.toNamed(AppRoutes.liveSearchResult, { arguments: term });
