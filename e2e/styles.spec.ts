@@ -28,6 +28,8 @@ test("shared views measure in design units and follow a resize", async ({ page }
   await openGallery(page);
   for (const width of [412, 540]) {
     await page.setViewportSize({ width, height: 915 });
+    // The root takes its new size from its ResizeObserver, which reports with the next frame.
+    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
     const unit = width / 1080;
     // The gallery sits over the home feed, which draws the same views.
     const gallery = page.getByTestId("gallery-page");
