@@ -41,6 +41,20 @@ export default defineConfig(({ mode }) => ({
     outDir: mode === "demo" ? "dist-demo" : "dist",
     target: "es2022",
     sourcemap: mode !== "production",
+    rolldownOptions: {
+      output: {
+        codeSplitting: {
+          groups: [
+            // React in a chunk of its own: react-dom builds error objects as it is first
+            // evaluated, and a debugger attached to the page then re-reads every script
+            // on the stack for its positions; from the app's chunk that is the whole app.
+            { name: "react", test: /node_modules[\\/](react|react-dom|scheduler)[\\/]/, priority: 2 },
+            // Everything else the start needs stays in one chunk, as without groups.
+            { name: "index", tags: ["$initial"], priority: 1 },
+          ],
+        },
+      },
+    },
   },
   preview: { port: 5173, strictPort: false },
   server: { port: 5173 },

@@ -271,6 +271,11 @@ class OpfsFileStore implements FileStore {
 // ---------------------------------------------------------------- selection
 
 let store: Promise<FileStore> | null = null;
+/**
+ * Standard folders still being made. Their paths are given out at once; every file
+ * operation waits for this first, so a folder given out exists for it.
+ */
+let folders: Promise<unknown> = Promise.resolve();
 /** Set by a test: every operation fails with it. */
 let failure: Error | null = null;
 
@@ -296,10 +301,16 @@ async function openDefaultStore(): Promise<FileStore> {
   }
 }
 
-function backend(): Promise<FileStore> {
+function opened(): Promise<FileStore> {
   if (failure) return Promise.reject(failure);
   store ??= openDefaultStore();
   return store;
+}
+
+async function backend(): Promise<FileStore> {
+  const opening = opened();
+  await folders;
+  return opening;
 }
 
 /**
@@ -308,6 +319,7 @@ function backend(): Promise<FileStore> {
  */
 export function _resetFiles(kind: "memory" | "default" = "memory"): void {
   store = kind === "memory" ? Promise.resolve(new MemoryFileStore()) : null;
+  folders = Promise.resolve();
   failure = null;
 }
 
@@ -318,15 +330,22 @@ export function _failFiles(error: Error | null): void {
 
 // ---------------------------------------------------------------- facade
 
-async function standardDirectory(path: string): Promise<string> {
-  await (await backend()).makeDirectory(segmentsOf(path), true);
-  return path;
+/**
+ * The folder's path, at once: the browser's storage can take tens of milliseconds to
+ * open on a first start, and the start only needs the paths. The folder is made
+ * before any later file operation runs.
+ */
+function standardDirectory(path: string): Promise<string> {
+  if (failure) return Promise.reject(failure);
+  const made = opened().then((files) => files.makeDirectory(segmentsOf(path), true));
+  folders = Promise.all([
+    folders,
+    made.catch((e: unknown) => logger().error(`files: ${path}: ${String(e)}`)),
+  ]);
+  return Promise.resolve(path);
 }
 
-/**
- * Opens the file system and makes the standard folders now, so that the start's
- * first file calls do not wait for the browser's storage to open.
- */
+/** Opens the file system and makes the standard folders now, while the start talks to the host. */
 export function openFilesEarly(): void {
   for (const path of [TEMP, DOCUMENTS]) standardDirectory(path).catch(() => undefined);
 }

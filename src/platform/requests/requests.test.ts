@@ -63,7 +63,7 @@ describe("LatestWinsTask", () => {
     owner._close();
     a.resolve(1);
     expect(await run).toEqual({ stale: true });
-    expect(signal!.aborted).toBe(true);
+    expect(signal?.aborted).toBe(true);
     expect(task.isLoading).toBe(false);
   });
 });
