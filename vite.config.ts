@@ -45,9 +45,9 @@ export default defineConfig(({ mode }) => ({
       output: {
         codeSplitting: {
           groups: [
-            // React in a chunk of its own: react-dom builds error objects as it is first
-            // evaluated, and a debugger attached to the page then re-reads every script
-            // on the stack for its positions; from the app's chunk that is the whole app.
+            // React in a chunk of its own. react-dom makes error objects as it is first
+            // evaluated; with a debugger attached, V8 then parses the calling chunk's
+            // whole text again to place them, and React's text is then not part of it.
             { name: "react", test: /node_modules[\\/](react|react-dom|scheduler)[\\/]/, priority: 2 },
             // Everything else the start needs stays in one chunk, as without groups.
             { name: "index", tags: ["$initial"], priority: 1 },

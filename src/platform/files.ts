@@ -308,9 +308,8 @@ function opened(): Promise<FileStore> {
 }
 
 async function backend(): Promise<FileStore> {
-  const opening = opened();
   await folders;
-  return opening;
+  return opened();
 }
 
 /**
