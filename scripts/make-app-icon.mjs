@@ -10,5 +10,8 @@ const ICON =
 const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? "/usr/bin/chromium" });
 const page = await browser.newPage({ viewport: { width: 64, height: 64 } });
 await page.setContent(`<body style="margin:0">${ICON}</body>`);
-await page.screenshot({ path: new URL("../public/favicon.png", import.meta.url).pathname, omitBackground: true });
+await page.screenshot({
+  path: new URL("../public/favicon.png", import.meta.url).pathname,
+  omitBackground: true,
+});
 await browser.close();

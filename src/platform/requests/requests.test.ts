@@ -55,7 +55,7 @@ describe("LatestWinsTask", () => {
     const owner = new Owner();
     const task = new LatestWinsTask(owner);
     const a = deferred<number>();
-    let signal: AbortSignal | null = null;
+    let signal = null as AbortSignal | null;
     const run = task.run((s) => {
       signal = s;
       return a.promise;
