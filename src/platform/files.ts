@@ -337,10 +337,11 @@ export function _failFiles(error: Error | null): void {
 function standardDirectory(path: string): Promise<string> {
   if (failure) return Promise.reject(failure);
   const made = opened().then((files) => files.makeDirectory(segmentsOf(path), true));
+  // Settled to nothing, so the chain holds no earlier results.
   folders = Promise.all([
     folders,
     made.catch((e: unknown) => logger().error(`files: ${path}: ${String(e)}`)),
-  ]);
+  ]).then(() => undefined);
   return Promise.resolve(path);
 }
 

@@ -225,24 +225,6 @@ export interface BlockListProps {
 /** Blocks mounted beyond those in view at each end. */
 const OVERSCAN = 2;
 
-/**
- * Runs `fn` once `el` is laid out (with a ResizeObserver's first report, which
- * comes after the browser's own layout); without a ResizeObserver, at once.
- * Returns a function that calls it off.
- */
-function whenLaidOut(el: Element, fn: () => void): () => void {
-  if (typeof ResizeObserver !== "function") {
-    fn();
-    return () => undefined;
-  }
-  const watcher = new ResizeObserver(() => {
-    watcher.disconnect();
-    fn();
-  });
-  watcher.observe(el);
-  return () => watcher.disconnect();
-}
-
 /** The blocks a list at the top of a `viewport` tall page shows, and `overscan` more. */
 export function firstScreenful(
   sizes: readonly number[],
@@ -285,8 +267,6 @@ function VirtualBlocks({
   // has the browser lay the page out on the spot): it starts once the page is laid
   // out, and the first frame mounts the blocks of the first screenful.
   const [laidOut, setLaidOut] = useState(false);
-  // Drawn at once, in the observer's report, while nothing else has changed the page since its layout.
-  useLayoutEffect(() => whenLaidOut(scroller, () => flushSync(() => setLaidOut(true))), [scroller]);
   const virtualizer: Virtualizer<HTMLElement, Element> = useVirtualizer({
     enabled: laidOut,
     count: sizes.length,
@@ -307,12 +287,14 @@ function VirtualBlocks({
 
   // Content above the list may change height: its offset is taken when the page is
   // laid out and again when anything in it is resized (not on every scroll).
+  // The same observer's first report starts the virtualizer.
   useLayoutEffect(() => {
     const el = listRef.current;
     if (!el) return;
     const update = () => {
       const offset = offsetWithin(el, scroller);
       setMargin((old) => (Math.abs(old - offset) > 0.5 ? offset : old));
+      setLaidOut(true);
     };
     // Read while the list is being built, it would have the browser lay the page out
     // in the middle of it: the observer's first report comes once it is laid out.
@@ -321,7 +303,13 @@ function VirtualBlocks({
       update();
       return;
     }
-    const watcher = new ResizeObserver(update);
+    // The first report is drawn at once, while nothing else has changed the page since its layout.
+    let first = true;
+    const watcher = new ResizeObserver(() => {
+      if (!first) return update();
+      first = false;
+      flushSync(update);
+    });
     for (const child of scroller.children) watcher.observe(child);
     watcher.observe(el);
     return () => watcher.disconnect();
