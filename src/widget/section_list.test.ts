@@ -1,20 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { assignSlots, firstScreenful, ScrollPace } from "./section_list";
-
-describe("firstScreenful", () => {
-  it.each<[string, number[], number, number[]]>([
-    ["the blocks in view and two more", [100, 100, 100, 100, 100, 100, 100], 250, [0, 1, 2, 3, 4]],
-    ["a block ending at the viewport's edge fills it", [100, 100, 100, 100, 100], 200, [0, 1, 2, 3]],
-    ["a short list whole", [100, 100], 500, [0, 1]],
-    ["a block taller than the viewport", [900, 50, 50, 50], 400, [0, 1, 2]],
-  ])("%s", (_, sizes, viewport, indices) => {
-    const items = firstScreenful(sizes, viewport, 2);
-    expect(items.map((i) => i.index)).toEqual(indices);
-    expect(items.map((i) => i.start)).toEqual(
-      indices.map((i) => sizes.slice(0, i).reduce((a, b) => a + b, 0)),
-    );
-  });
-});
+import { assignSlots, ScrollPace } from "./section_list";
 
 describe("assignSlots", () => {
   it.each<[string, number[][], number[][]]>([

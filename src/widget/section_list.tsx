@@ -1,9 +1,3 @@
-import {
-  type observeElementOffset,
-  observeElementRect,
-  useVirtualizer,
-  type Virtualizer,
-} from "@tanstack/react-virtual";
 import { observer } from "mobx-react-lite";
 import {
   type CSSProperties,
@@ -16,11 +10,12 @@ import {
   useState,
 } from "react";
 import { flushSync } from "react-dom";
-import { screenUnits, sp } from "../platform/screen";
+import { sp } from "../platform/screen";
 import { clock } from "../platform/time";
 import { tr } from "../translations/tr";
 import { type PicturePace, PicturePaceContext, prefetchPictures } from "./image_widget";
 import "./section_list.css";
+import { useScrollWindow } from "./windowing";
 
 // What the section grids and rows share: the section header with its "more"
 // control, and a list of blocks of known heights that takes the height of its
@@ -75,44 +70,6 @@ export function scrollParentOf(el: HTMLElement): HTMLElement | null {
 
 function offsetWithin(el: HTMLElement, scroller: HTMLElement): number {
   return el.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop;
-}
-
-/**
- * The scroll offset, read once a frame: a scroll event only asks for the next frame,
- * so the position is never read (forcing a layout) between the page's own writes.
- * `scrolling` is false once no scroll event has come for a moment.
- */
-function observeOffsetOncePerFrame(
-  noted: (offset: number, scrolling: boolean) => void,
-): typeof observeElementOffset {
-  return (instance, cb) => {
-    const el = instance.scrollElement;
-    if (!el) return;
-    let frame = 0;
-    let idleTimer: ReturnType<typeof setTimeout> | undefined;
-    const read = (scrolling: boolean) => {
-      const offset = (el as unknown as Element).scrollTop;
-      noted(offset, scrolling);
-      cb(offset, scrolling);
-    };
-    const onScroll = () => {
-      if (frame === 0) {
-        frame = requestAnimationFrame(() => {
-          frame = 0;
-          read(true);
-        });
-      }
-      clearTimeout(idleTimer);
-      idleTimer = setTimeout(() => read(false), 150);
-    };
-    read(false);
-    el.addEventListener("scroll", onScroll, { passive: true });
-    return () => {
-      el.removeEventListener("scroll", onScroll);
-      if (frame !== 0) cancelAnimationFrame(frame);
-      clearTimeout(idleTimer);
-    };
-  };
 }
 
 /** A list that moves its viewport's height in less than this time, or than these frames, is too fast for pictures. */
@@ -176,12 +133,6 @@ export class ScrollPace implements PicturePace {
   }
 }
 
-// A page hidden under another measures 0 x 0: it keeps a screenful of blocks.
-const observeRect: typeof observeElementRect = (instance, cb) =>
-  observeElementRect(instance, (rect) =>
-    cb(rect.height > 0 ? rect : { width: rect.width || screenUnits.width, height: screenUnits.height }),
-  );
-
 /**
  * Places for the mounted blocks: a block scrolled out frees its place and the next
  * one scrolled in takes it, so its views are handed the new block's content rather
@@ -225,24 +176,6 @@ export interface BlockListProps {
 /** Blocks mounted beyond those in view at each end. */
 const OVERSCAN = 2;
 
-/** The blocks a list at the top of a `viewport` tall page shows, and `overscan` more. */
-export function firstScreenful(
-  sizes: readonly number[],
-  viewport: number,
-  overscan: number,
-): { index: number; start: number; size: number }[] {
-  const items: { index: number; start: number; size: number }[] = [];
-  let start = 0;
-  let beyond = 0;
-  for (let index = 0; index < sizes.length && beyond <= overscan; index++) {
-    const size = sizes[index] ?? 0;
-    items.push({ index, start, size });
-    if (start + size >= viewport) beyond++;
-    start += size;
-  }
-  return items;
-}
-
 /** How far beyond the mounted blocks pictures are fetched ahead, in viewport heights. */
 const AHEAD_VIEWPORTS = 2;
 
@@ -254,40 +187,28 @@ function VirtualBlocks({
   listRef,
 }: BlockListProps & { scroller: HTMLElement; listRef: RefObject<HTMLDivElement | null> }) {
   const [margin, setMargin] = useState(0);
-  const viewport = () => virtualizer.scrollRect?.height || screenUnits.height;
-  const [pace] = useState(() => new ScrollPace(viewport));
-  const [observeOffset] = useState(() =>
-    observeOffsetOncePerFrame((offset, scrolling) => {
+  const [pace] = useState(() => new ScrollPace(() => view.viewport()));
+  const scrollerRef = useRef(scroller);
+  // The scroller is read once the page is laid out (reading it sooner would have the
+  // browser lay the page out on the spot); until then the list stands at the top.
+  const [laidOut, setLaidOut] = useState(false);
+  const view = useScrollWindow({
+    scroller: scrollerRef,
+    sizes,
+    overscan: OVERSCAN,
+    margin,
+    enabled: laidOut,
+    onOffset: (offset, scrolling) => {
       pace.note(offset, scrolling);
       // Marked on the element itself (not drawn again): the styles inside hold their sheens still meanwhile.
       listRef.current?.toggleAttribute("data-scrolling", scrolling);
-    }),
-  );
-  // The virtualizer reads the scroller's size and position when it starts (which
-  // has the browser lay the page out on the spot): it starts once the page is laid
-  // out, and the first frame mounts the blocks of the first screenful.
-  const [laidOut, setLaidOut] = useState(false);
-  const virtualizer: Virtualizer<HTMLElement, Element> = useVirtualizer({
-    enabled: laidOut,
-    count: sizes.length,
-    getScrollElement: () => scroller,
-    estimateSize: (i) => sizes[i] ?? 0,
-    overscan: OVERSCAN,
-    scrollMargin: margin,
-    observeElementRect: observeRect,
-    observeElementOffset: observeOffset,
-    initialRect: { width: screenUnits.width, height: screenUnits.height },
-    // Scrolling redraws with the next frame rather than inside each scroll event.
-    useFlushSync: false,
+    },
   });
-  const signature = sizes.join(",");
-  // Heights are known up front; when they change (new sections, a resize) they are taken again.
-  // biome-ignore lint/correctness/useExhaustiveDependencies: the signature stands for the sizes
-  useEffect(() => virtualizer.measure(), [signature, virtualizer]);
+  const viewport = view.viewport;
 
   // Content above the list may change height: its offset is taken when the page is
   // laid out and again when anything in it is resized (not on every scroll).
-  // The same observer's first report starts the virtualizer.
+  // The same observer's first report has the list read its scroller.
   useLayoutEffect(() => {
     const el = listRef.current;
     if (!el) return;
@@ -315,7 +236,7 @@ function VirtualBlocks({
     return () => watcher.disconnect();
   }, [scroller, listRef]);
 
-  const items = laidOut ? virtualizer.getVirtualItems() : firstScreenful(sizes, screenUnits.height, OVERSCAN);
+  const items = view.items;
   const first = items[0]?.index ?? 0;
   const last = items.at(-1)?.index ?? -1;
 
@@ -362,9 +283,7 @@ function VirtualBlocks({
           key={slotOf.get(item.index)}
           id={`${idBase}${slotOf.get(item.index)}`}
           className="section-list__block section-list__block--virtual"
-          style={
-            { "--block-size": `${item.size}px`, "--block-y": `${item.start - margin}px` } as CSSProperties
-          }
+          style={{ "--block-size": `${item.size}px`, "--block-y": `${item.start}px` } as CSSProperties}
         >
           {render(item.index)}
         </div>

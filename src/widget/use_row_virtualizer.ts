@@ -1,33 +1,25 @@
-import { useVirtualizer } from "@tanstack/react-virtual";
-import { useCallback, useLayoutEffect, useRef } from "react";
-import { screenUnits } from "../platform/screen";
+import { useMemo, useRef } from "react";
+import { type ScrollWindow, useScrollWindow } from "./windowing";
+
+/** Rows mounted beyond those in view at each end. */
+const OVERSCAN = 4;
 
 /**
- * A virtualised list of rows of one height, scrolled by the element `ref` goes on.
- * Its options stay stable: a new key function makes the virtualizer measure every row again.
+ * A windowed list of rows of one height, scrolled by the element `ref` goes on.
+ * Each row has a key made of `keyOf` and its place, so a row whose item moves is made again.
  */
 export function useRowVirtualizer<E extends HTMLElement, T>(
   list: readonly T[],
   rowPx: number,
   keyOf: (item: T | undefined) => string,
-  paddingEnd?: number,
-) {
+  paddingEnd = 0,
+): { ref: React.RefObject<E | null>; virtualizer: ScrollWindow; keyAt: (index: number) => string } {
   const ref = useRef<E>(null);
-  const estimateSize = useCallback(() => rowPx, [rowPx]);
-  // biome-ignore lint/correctness/useExhaustiveDependencies: the keys change with the list only
-  const getItemKey = useCallback((i: number) => `${keyOf(list[i])}#${i}`, [list]);
-  const getScrollElement = useCallback(() => ref.current, []);
-  const virtualizer = useVirtualizer({
-    count: list.length,
-    getScrollElement,
-    estimateSize,
-    getItemKey,
-    overscan: 4,
-    ...(paddingEnd === undefined ? {} : { paddingEnd }),
-    initialRect: { width: screenUnits.width, height: screenUnits.height },
-    useFlushSync: false,
-  });
-  // biome-ignore lint/correctness/useExhaustiveDependencies: a new row extent re-measures the rows
-  useLayoutEffect(() => virtualizer.measure(), [rowPx, virtualizer]);
-  return { ref, virtualizer };
+  const sizes = useMemo(() => new Array<number>(list.length).fill(rowPx), [list.length, rowPx]);
+  const virtualizer = useScrollWindow({ scroller: ref, sizes, overscan: OVERSCAN });
+  return {
+    ref,
+    virtualizer: { ...virtualizer, total: virtualizer.total + paddingEnd },
+    keyAt: (i) => `${keyOf(list[i])}#${i}`,
+  };
 }

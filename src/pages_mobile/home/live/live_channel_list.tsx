@@ -87,7 +87,7 @@ export const LiveChannelList = observer(function LiveChannelList({
   const list = controller.channelList;
   const rowPx = channelRowPx();
   const logoPx = (logoUnits * screenUnits.width) / 1080;
-  const { ref, virtualizer } = useRowVirtualizer<HTMLDivElement, LiveChannel>(
+  const { ref, virtualizer, keyAt } = useRowVirtualizer<HTMLDivElement, LiveChannel>(
     list,
     rowPx,
     (ch) => ch?.name ?? "",
@@ -112,14 +112,14 @@ export const LiveChannelList = observer(function LiveChannelList({
       {loading ? <span className="live-channel-list__spinner" role="status" aria-hidden="true" /> : null}
       <div
         className="live-channel-list__inner"
-        style={{ "--total": `${virtualizer.getTotalSize()}px` } as CSSProperties}
+        style={{ "--total": `${virtualizer.total}px` } as CSSProperties}
       >
-        {virtualizer.getVirtualItems().map((item) => {
+        {virtualizer.items.map((item) => {
           const channel = list[item.index];
           if (!channel) return null;
           return (
             <div
-              key={item.key}
+              key={keyAt(item.index)}
               className="live-channel-list__slot"
               style={{ "--y": `${item.start}px` } as CSSProperties}
             >

@@ -24,7 +24,7 @@ const ResultList = observer(function ResultList({
 }) {
   const list = controller.results;
   const rowPx = w(160);
-  const { ref, virtualizer } = useRowVirtualizer<HTMLUListElement, (typeof list)[number]>(
+  const { ref, virtualizer, keyAt } = useRowVirtualizer<HTMLUListElement, (typeof list)[number]>(
     list,
     rowPx,
     (ch) => `${ch?.id ?? "x"}`,
@@ -34,14 +34,14 @@ const ResultList = observer(function ResultList({
       ref={ref}
       className="ls-results"
       data-testid="live-search-results"
-      style={{ "--total": `${virtualizer.getTotalSize()}px` } as CSSProperties}
+      style={{ "--total": `${virtualizer.total}px` } as CSSProperties}
     >
-      {virtualizer.getVirtualItems().map((item) => {
+      {virtualizer.items.map((item) => {
         const ch = list[item.index];
         if (!ch) return null;
         return (
           <li
-            key={item.key}
+            key={keyAt(item.index)}
             className="ls-results__slot"
             style={{ "--y": `${item.start}px` } as CSSProperties}
           >
