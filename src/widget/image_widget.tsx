@@ -247,8 +247,11 @@ function AddressImage(props: ImageWidgetProps & { url: string; box: RefObject<HT
     setState((s) => (s.url === forUrl ? change(s) : s));
 
   // A view that gives up by a deadline asks for its picture at once, as it is given
-  // the address; any other asks once it comes near the screen.
+  // the address; so does one of the first screen's main pictures, which would
+  // otherwise wait for the first screen's whole layout to be told it is near.
+  // Any other asks once it comes near the screen.
   const timed = timeout !== null && timeout !== undefined && !noTimeout;
+  const atOnce = timed || priority >= PicturePriority.first;
 
   // The timer belongs to the address: it starts once, when the view is given it.
   // biome-ignore lint/correctness/useExhaustiveDependencies: started once per address
@@ -277,7 +280,7 @@ function AddressImage(props: ImageWidgetProps & { url: string; box: RefObject<HT
         );
       });
     };
-    const stop = whenNear(timed ? null : box.current, () => {
+    const stop = whenNear(atOnce ? null : box.current, () => {
       if (pace?.isFast) void pace.wait(leave.signal).then(fetchPicture);
       else fetchPicture();
     });

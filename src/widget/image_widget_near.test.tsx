@@ -1,5 +1,6 @@
 import { act, render } from "@testing-library/react";
 import { afterEach, beforeEach, expect, it, vi } from "vitest";
+import { PicturePriority } from "../utils/image_cache_manager";
 import { ImageWidget } from "./image_widget";
 
 // Views ask for their pictures once they come near the screen; here the browser's
@@ -57,6 +58,12 @@ it("asks for a picture once its view comes near the screen, and never for one th
       <ImageWidget url="https://cdn.test/near.png" width={100} height={150} />
       <ImageWidget url="https://cdn.test/far.png" width={100} height={150} />
       <ImageWidget url="https://cdn.test/logo.png" width={40} height={40} timeout={5000} />
+      <ImageWidget
+        url="https://cdn.test/banner.png"
+        width={300}
+        height={400}
+        priority={PicturePriority.first}
+      />
     </>,
   );
   const [near, far] = container.querySelectorAll('[data-testid="image-widget"]');
@@ -65,19 +72,19 @@ it("asks for a picture once its view comes near the screen, and never for one th
   // Lists widen their reach too, not only the screen.
   expect(observer.options.scrollMargin).toBe("50%");
   await settle();
-  // The view with a deadline asked at once; the others wait.
-  expect(fetched).toEqual(["https://cdn.test/logo.png"]);
+  // The view with a deadline and the banner's asked at once; the others wait.
+  expect(fetched.sort()).toEqual(["https://cdn.test/banner.png", "https://cdn.test/logo.png"]);
   expect([...observer.watched]).toEqual([near, far]);
 
   observer.show(far, false);
   observer.show(near);
   await settle();
-  expect(fetched).toEqual(["https://cdn.test/logo.png", "https://cdn.test/near.png"]);
+  expect(fetched.slice(2)).toEqual(["https://cdn.test/near.png"]);
   expect(near.querySelector('[data-testid="image-picture"]')).not.toBeNull();
   expect([...observer.watched]).toEqual([far]);
 
   unmount();
   expect(observer.watched.size).toBe(0);
   await settle();
-  expect(fetched).toHaveLength(2);
+  expect(fetched).toHaveLength(3);
 });
