@@ -10,11 +10,16 @@ const BLOCKING = new Set(["serious", "critical"]);
 /** The serious and critical axe findings on the page as it is now, one line each. */
 export async function a11yFindings(page: Page): Promise<string[]> {
   // Colours are judged as they settle: a page still fading in reads as low contrast.
+  // Animations in a page kept hidden under another do not run, so never finish.
   await page.evaluate(() =>
     Promise.all(
       document
         .getAnimations()
         .filter((a) => a.effect?.getComputedTiming().iterations !== Number.POSITIVE_INFINITY)
+        .filter((a) => {
+          const target = (a.effect as KeyframeEffect | null)?.target;
+          return !target || target.checkVisibility();
+        })
         .map((a) => a.finished.catch(() => undefined)),
     ),
   );

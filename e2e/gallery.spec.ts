@@ -123,6 +123,7 @@ test("pictures come through the cache: after a reload none is fetched again", as
 test("a row's far cards ask for their pictures only as the row is scrolled towards them", async ({
   page,
 }) => {
+  const pictures = watchPictures(page);
   await start(page);
   await openGallery(page);
   const row = firstRow(page);
@@ -132,8 +133,12 @@ test("a row's far cards ask for their pictures only as the row is scrolled towar
   await page.waitForTimeout(500);
   await expect(last.getByTestId("image-loading")).toBeVisible();
   await expect(last.getByTestId("image-picture")).toHaveCount(0);
+  await expect.poll(() => pictures.open(), { timeout: 15_000 }).toBe(0);
+  const askedBefore = pictures.asked.length;
   await row.evaluate((el) => el.scrollBy({ left: el.scrollWidth }));
   await expect(last.locator('[data-testid="image-picture"]:not(.image-widget__img--pending)')).toBeVisible();
+  // The cards at the row's far end are mounted only now, and their pictures asked for only now.
+  expect(pictures.asked.length).toBeGreaterThan(askedBefore);
 });
 
 test("a failing picture route shows the error view with the host's default picture", async ({ page }) => {

@@ -1,10 +1,11 @@
 import { observer } from "mobx-react-lite";
-import { type CSSProperties, memo } from "react";
+import { type CSSProperties, memo, useRef } from "react";
 import type { TagVideoModel } from "../data/model/tag_video_model";
 import { w } from "../platform/screen";
 import { Utils } from "../utils/utils";
 import { BlockList, SectionHeader, titleLineHeight } from "./section_list";
-import { VideoCard } from "./video_card";
+import { VideoCard, videoCardMargins } from "./video_card";
+import { useScrollWindow } from "./windowing";
 
 // Sections of posters, each as one row that scrolls sideways (the home feed).
 
@@ -25,7 +26,27 @@ interface RowSectionProps {
   onMore: (sectionIndex: number) => void;
 }
 
-/** One section: its header and its row; drawn again only when what it shows changes. */
+/** Cards mounted beyond those in view at each end of a row. */
+const ROW_OVERSCAN = 2;
+
+/** The width each card of a row takes, margins included, CSS px. */
+export function rowCardSizes(
+  count: number,
+  rowIndex: number,
+  cardWidth: number,
+  edgeSpacing: number,
+): number[] {
+  return Array.from({ length: count }, (_, index) => {
+    const m = videoCardMargins({ index, count, rowIndex, edgeSpacing });
+    return m.start + cardWidth + m.end;
+  });
+}
+
+/**
+ * One section: its header and its row; drawn again only when what it shows changes.
+ * Only the cards near the row's view are mounted, between two spaces as wide as the
+ * cards left out, so the first screen builds a handful of cards a row, not all of them.
+ */
 const RowSection = memo(function RowSection({
   section,
   index: i,
@@ -36,33 +57,59 @@ const RowSection = memo(function RowSection({
 }: RowSectionProps) {
   const videos = section.video ?? [];
   const count = videos.length;
+  const edgeSpacing = w(30);
+  const cardWidth = Utils.rowItemWidth;
+  const sizes = rowCardSizes(count, i, cardWidth, edgeSpacing);
+  const strip = useRef<HTMLDivElement>(null);
+  const view = useScrollWindow({
+    scroller: strip,
+    axis: "x",
+    readAtStart: false,
+    sizes,
+    overscan: ROW_OVERSCAN,
+  });
+  const first = view.items[0];
+  const last = view.items.at(-1);
+  const before = first?.start ?? 0;
+  const after = last ? view.total - last.start - last.size : 0;
   return (
     <>
       <SectionHeader title={section.title ?? ""} index={i} showMore onMore={onMore} />
       <div
+        ref={strip}
         className="section-row__strip"
         data-testid="section-row"
         style={{ "--strip-h": `${stripHeight}px` } as CSSProperties}
       >
-        {videos.map((item, j) => (
-          <VideoCard
-            // biome-ignore lint/suspicious/noArrayIndexKey: cards are positions in the row
-            key={j}
-            index={j}
-            rowIndex={i}
-            count={count}
-            edgeSpacing={w(30)}
-            imageUrl={item.videoPic ?? ""}
-            title={item.title ?? ""}
-            vote={item.voteAverage}
-            status={item.status}
-            updatedAt={item.updatedAt}
-            radius={radius}
-            width={Utils.rowItemWidth}
-            height={Utils.rowItemHeight}
-            onTap={() => onItemTap(i, j)}
-          />
-        ))}
+        {before > 0 ? (
+          <span className="section-row__space" style={{ "--space": `${before}px` } as CSSProperties} />
+        ) : null}
+        {view.items.map(({ index: j }) => {
+          const item = videos[j];
+          if (!item) return null;
+          return (
+            <VideoCard
+              // Cards are positions in the row.
+              key={j}
+              index={j}
+              rowIndex={i}
+              count={count}
+              edgeSpacing={edgeSpacing}
+              imageUrl={item.videoPic ?? ""}
+              title={item.title ?? ""}
+              vote={item.voteAverage}
+              status={item.status}
+              updatedAt={item.updatedAt}
+              radius={radius}
+              width={cardWidth}
+              height={Utils.rowItemHeight}
+              onTap={() => onItemTap(i, j)}
+            />
+          );
+        })}
+        {after > 0 ? (
+          <span className="section-row__space" style={{ "--space": `${after}px` } as CSSProperties} />
+        ) : null}
       </div>
     </>
   );

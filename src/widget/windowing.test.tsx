@@ -19,9 +19,19 @@ describe("rangeIn", () => {
   });
 });
 
-function List({ sizes, margin, seen }: { sizes: number[]; margin?: number; seen: (s: string) => void }) {
+function List({
+  sizes,
+  margin,
+  axis,
+  seen,
+}: {
+  sizes: number[];
+  margin?: number;
+  axis?: "x";
+  seen: (s: string) => void;
+}) {
   const scroller = useRef<HTMLDivElement>(null);
-  const view = useScrollWindow({ scroller, sizes, overscan: 1, margin });
+  const view = useScrollWindow({ scroller, sizes, overscan: 1, margin, axis, readAtStart: axis !== "x" });
   seen(`${view.items.map((i) => `${i.index}@${i.start}`).join(" ")}${view.isScrolling ? " scrolling" : ""}`);
   return <div ref={scroller} data-testid="scroller" />;
 }
@@ -78,5 +88,21 @@ describe("useScrollWindow", () => {
     rerender(<List sizes={[100, 100, 100, 100, 100, 100]} margin={250} seen={(s) => draws.push(s)} />);
     // 300 px scrolled is 50 px into a list that starts 250 px down.
     expect(draws.at(-1)?.split(" ")[0]).toBe("0@0");
+  });
+
+  it("follows a row scrolled sideways, right to left too, without reading it when mounted", () => {
+    const draws: string[] = [];
+    const width = vi.spyOn(HTMLElement.prototype, "clientWidth", "get").mockReturnValue(300);
+    const { getByTestId } = render(
+      <List sizes={new Array(50).fill(100)} axis="x" seen={(s) => draws.push(s)} />,
+    );
+    expect(width).not.toHaveBeenCalled();
+    const el = getByTestId("scroller");
+    act(() => {
+      el.scrollLeft = -1200;
+      el.dispatchEvent(new Event("scroll"));
+      vi.advanceTimersToNextFrame();
+    });
+    expect(draws.at(-1)?.split(" ")[0]).toBe("11@1100");
   });
 });

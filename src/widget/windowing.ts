@@ -48,6 +48,14 @@ export function rangeIn(
 export interface ScrollWindowOptions {
   /** The element that scrolls. */
   scroller: RefObject<HTMLElement | null>;
+  /** "x" for a row scrolled sideways (either way: right to left too); "y" unless told. */
+  axis?: "x" | "y";
+  /**
+   * False: the scroller is first read when it is laid out (its resize observer's first
+   * report), so that mounting it lays nothing out on the spot; it counts as unscrolled
+   * and a screen long until then.
+   */
+  readAtStart?: boolean;
   sizes: readonly number[];
   overscan: number;
   /** Where the list starts inside the scroller's content, CSS px. */
@@ -63,7 +71,7 @@ export interface ScrollWindow {
   /** The list's whole extent, CSS px. */
   total: number;
   isScrolling: boolean;
-  /** The scroller's height, CSS px. */
+  /** The scroller's length along its axis, CSS px. */
   viewport: () => number;
 }
 
@@ -71,25 +79,33 @@ const SETTLE_MS = 150;
 
 export function useScrollWindow({
   scroller,
+  axis = "y",
+  readAtStart = true,
   sizes,
   overscan,
   margin = 0,
   enabled = true,
   onOffset,
 }: ScrollWindowOptions): ScrollWindow {
+  const across = axis === "x";
+  const screenLength = across ? screenUnits.width : screenUnits.height;
   const signature = sizes.join(",");
   // biome-ignore lint/correctness/useExhaustiveDependencies: the signature stands for the sizes
   const starts = useMemo(() => startsOf(sizes), [signature]);
-  const seen = useRef({ offset: 0, height: screenUnits.height, scrolling: false });
+  const seen = useRef({ offset: 0, height: screenLength, scrolling: false });
   const [, redraw] = useReducer((n: number) => n + 1, 0);
 
   const rangeNow = (): [number, number] =>
     rangeIn(starts, seen.current.offset - margin, seen.current.height, overscan);
   const [first, last] = rangeNow();
-  const drawn = useRef({ first, last, scrolling: seen.current.scrolling });
-  drawn.current = { first, last, scrolling: seen.current.scrolling };
+  const scrolling = seen.current.scrolling;
+  // What the committed list shows, and the props it was drawn with, for the scroll handler.
+  const drawn = useRef({ first, last, scrolling });
   const latest = useRef({ rangeNow, onOffset });
-  latest.current = { rangeNow, onOffset };
+  useLayoutEffect(() => {
+    drawn.current = { first, last, scrolling };
+    latest.current = { rangeNow, onOffset };
+  });
 
   useLayoutEffect(() => {
     const el = scroller.current;
@@ -97,7 +113,8 @@ export function useScrollWindow({
     let frame = 0;
     let settle: ReturnType<typeof setTimeout> | undefined;
     const read = (scrolling: boolean) => {
-      seen.current.offset = el.scrollTop;
+      // Right to left, a row's offset runs from 0 down to negative values.
+      seen.current.offset = across ? Math.abs(el.scrollLeft) : el.scrollTop;
       seen.current.scrolling = scrolling;
       latest.current.onOffset?.(seen.current.offset, scrolling);
       const [f, l] = latest.current.rangeNow();
@@ -115,21 +132,23 @@ export function useScrollWindow({
       settle = setTimeout(() => read(false), SETTLE_MS);
     };
     // A scroller hidden under another page measures 0: it keeps a screenful.
-    const takeHeight = (h: number) => {
-      seen.current.height = h > 0 ? h : screenUnits.height;
+    const takeLength = (length: number) => {
+      seen.current.height = length > 0 ? length : screenLength;
     };
-    takeHeight(el.clientHeight);
-    read(false);
+    const observable = typeof ResizeObserver === "function";
+    if (readAtStart || !observable) {
+      takeLength(across ? el.clientWidth : el.clientHeight);
+      read(false);
+    }
     el.addEventListener("scroll", onScroll, { passive: true });
-    const sized =
-      typeof ResizeObserver === "function"
-        ? new ResizeObserver((entries) => {
-            const box = entries.at(-1)?.contentRect;
-            if (!box) return;
-            takeHeight(box.height);
-            read(seen.current.scrolling);
-          })
-        : null;
+    const sized = observable
+      ? new ResizeObserver((entries) => {
+          const box = entries.at(-1)?.contentRect;
+          if (!box) return;
+          takeLength(across ? box.width : box.height);
+          read(seen.current.scrolling);
+        })
+      : null;
     sized?.observe(el);
     return () => {
       el.removeEventListener("scroll", onScroll);
@@ -137,7 +156,7 @@ export function useScrollWindow({
       if (frame !== 0) cancelAnimationFrame(frame);
       clearTimeout(settle);
     };
-  }, [scroller, enabled]);
+  }, [scroller, enabled, across, readAtStart, screenLength]);
 
   const items: WindowItem[] = [];
   for (let index = first; index <= last; index++) {
@@ -147,7 +166,7 @@ export function useScrollWindow({
   return {
     items,
     total: starts[starts.length - 1] ?? 0,
-    isScrolling: seen.current.scrolling,
+    isScrolling: scrolling,
     viewport: () => seen.current.height,
   };
 }
