@@ -30,12 +30,7 @@ interface RowSectionProps {
 const ROW_OVERSCAN = 2;
 
 /** The width each card of a row takes, margins included, CSS px. */
-export function rowCardSizes(
-  count: number,
-  rowIndex: number,
-  cardWidth: number,
-  edgeSpacing: number,
-): number[] {
+function rowCardSizes(count: number, rowIndex: number, cardWidth: number, edgeSpacing: number): number[] {
   return Array.from({ length: count }, (_, index) => {
     const m = videoCardMargins({ index, count, rowIndex, edgeSpacing });
     return m.start + cardWidth + m.end;

@@ -1,4 +1,4 @@
-import { useMemo, useRef } from "react";
+import { type RefObject, useMemo, useRef } from "react";
 import { type ScrollWindow, useScrollWindow } from "./windowing";
 
 /** Rows mounted beyond those in view at each end. */
@@ -13,7 +13,7 @@ export function useRowVirtualizer<E extends HTMLElement, T>(
   rowPx: number,
   keyOf: (item: T | undefined) => string,
   paddingEnd = 0,
-): { ref: React.RefObject<E | null>; virtualizer: ScrollWindow; keyAt: (index: number) => string } {
+): { ref: RefObject<E | null>; virtualizer: ScrollWindow; keyAt: (index: number) => string } {
   const ref = useRef<E>(null);
   const sizes = useMemo(() => new Array<number>(list.length).fill(rowPx), [list.length, rowPx]);
   const virtualizer = useScrollWindow({ scroller: ref, sizes, overscan: OVERSCAN });

@@ -1,7 +1,7 @@
-import { type RefObject, useLayoutEffect, useMemo, useReducer, useRef } from "react";
+import { type RefObject, useLayoutEffect, useReducer, useRef } from "react";
 import { screenUnits } from "../platform/screen";
 
-// The part of a long list of items of known heights that a scroller shows: only
+// The part of a long list of items of known lengths that a scroller shows: only
 // those items are mounted. The scroll offset is read once a frame, and the list is
 // drawn again only when the range of items in view changes or the scrolling stops.
 
@@ -77,6 +77,22 @@ export interface ScrollWindow {
 
 const SETTLE_MS = 150;
 
+/** The starts of `sizes`, made again only when a size changes (callers may pass a new array each time). */
+function useStarts(sizes: readonly number[]): Float64Array {
+  const kept = useRef<{ sizes: readonly number[]; signature: string; starts: Float64Array } | null>(null);
+  const last = kept.current;
+  if (last?.sizes === sizes) return last.starts;
+  const signature = sizes.join(",");
+  if (last?.signature === signature) {
+    last.sizes = sizes;
+    return last.starts;
+  }
+  const starts = startsOf(sizes);
+  kept.current = { sizes, signature, starts };
+  return starts;
+}
+
+/** The items of `sizes` that `scroller` shows, and `overscan` more at each end. */
 export function useScrollWindow({
   scroller,
   axis = "y",
@@ -89,14 +105,12 @@ export function useScrollWindow({
 }: ScrollWindowOptions): ScrollWindow {
   const across = axis === "x";
   const screenLength = across ? screenUnits.width : screenUnits.height;
-  const signature = sizes.join(",");
-  // biome-ignore lint/correctness/useExhaustiveDependencies: the signature stands for the sizes
-  const starts = useMemo(() => startsOf(sizes), [signature]);
-  const seen = useRef({ offset: 0, height: screenLength, scrolling: false });
+  const starts = useStarts(sizes);
+  const seen = useRef({ offset: 0, length: screenLength, scrolling: false });
   const [, redraw] = useReducer((n: number) => n + 1, 0);
 
   const rangeNow = (): [number, number] =>
-    rangeIn(starts, seen.current.offset - margin, seen.current.height, overscan);
+    rangeIn(starts, seen.current.offset - margin, seen.current.length, overscan);
   const [first, last] = rangeNow();
   const scrolling = seen.current.scrolling;
   // What the committed list shows, and the props it was drawn with, for the scroll handler.
@@ -133,7 +147,7 @@ export function useScrollWindow({
     };
     // A scroller hidden under another page measures 0: it keeps a screenful.
     const takeLength = (length: number) => {
-      seen.current.height = length > 0 ? length : screenLength;
+      seen.current.length = length > 0 ? length : screenLength;
     };
     const observable = typeof ResizeObserver === "function";
     if (readAtStart || !observable) {
@@ -167,6 +181,6 @@ export function useScrollWindow({
     items,
     total: starts[starts.length - 1] ?? 0,
     isScrolling: scrolling,
-    viewport: () => seen.current.height,
+    viewport: () => seen.current.length,
   };
 }
