@@ -37,6 +37,12 @@ function rowCardSizes(count: number, rowIndex: number, cardWidth: number, edgeSp
   });
 }
 
+/** Stands for the cards of a row that are not mounted; nothing when there are none. */
+function RowSpace({ width }: { width: number }) {
+  if (width <= 0) return null;
+  return <span className="section-row__space" style={{ "--space": `${width}px` } as CSSProperties} />;
+}
+
 /**
  * One section: its header and its row; drawn again only when what it shows changes.
  * Only the cards near the row's view are mounted, between two spaces as wide as the
@@ -76,9 +82,7 @@ const RowSection = memo(function RowSection({
         data-testid="section-row"
         style={{ "--strip-h": `${stripHeight}px` } as CSSProperties}
       >
-        {before > 0 ? (
-          <span className="section-row__space" style={{ "--space": `${before}px` } as CSSProperties} />
-        ) : null}
+        <RowSpace width={before} />
         {view.items.map(({ index: j }) => {
           const item = videos[j];
           if (!item) return null;
@@ -102,9 +106,7 @@ const RowSection = memo(function RowSection({
             />
           );
         })}
-        {after > 0 ? (
-          <span className="section-row__space" style={{ "--space": `${after}px` } as CSSProperties} />
-        ) : null}
+        <RowSpace width={after} />
       </div>
     </>
   );
